@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readSettings } from './src/config';
+import { parseDataFile } from './src/platform/embedded/dataFile';
+
+// Release builds (the EAS "production" profile, or SCORVANE_RELEASE=1) must run
+// on Firebase with all five options; anything else stops the build here.
+const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.SCORVANE_RELEASE === '1';
+const settings = readSettings(process.env, { release });
+
+function demoData(): { file: string; content: unknown } | undefined {
+  if (settings.backend !== 'embedded') return undefined;
+  const file = process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json';
+  let text: string;
+  try {
+    text = readFileSync(path.resolve(__dirname, file), 'utf8');
+  } catch (error) {
+    throw new Error(`${file}: cannot read the demo data file (${(error as Error).message})`);
+  }
+  // Checked whole here, so that the app never starts on half of a file.
+  parseDataFile(text, file);
+  return { file, content: JSON.parse(text) };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Scorvane',
+  slug: 'scorvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_logo.png',
+  userInterfaceStyle: 'dark',
+  scheme: 'scorvane',
+  android: {
+    package: 'app.scorvane',
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#111820' },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/app_logo.png',
+  },
+  plugins: [],
+  extra: {
+    demoData: demoData(),
+  },
+});

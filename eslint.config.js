@@ -1,0 +1,36 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/array-type': 'off',
+      // An interface and the service-locator token that stands for it share a name.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Jest mocks and asset maps load modules with require().
+    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/platform/*/firebase*', '**/platform/*/memory*', '**/platform/embedded/*'], message: 'Screens see ports only.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

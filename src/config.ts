@@ -1,0 +1,125 @@
+// Every build setting of the app, read in one place. Expo inlines each
+// `process.env.EXPO_PUBLIC_*` member access into the bundle at build time, so
+// they are spelled out one by one below.
+
+export type BackendKind = 'embedded' | 'firebase';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  backend: BackendKind;
+  /** Present when every one of the five options is set. */
+  firebase: FirebaseSettings | null;
+  authEmulatorUrl: string | null;
+  firestoreEmulatorHost: string | null;
+  vapidKey: string | null;
+  contactEmailAddress: string;
+  telegramUrl: string;
+  instagramUrl: string;
+  disclaimerAccountEmail: string;
+}
+
+export type SettingsSource = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const FIREBASE_KEYS: Record<keyof FirebaseSettings, string> = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  messagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+};
+
+function text(source: SettingsSource, key: string): string | null {
+  const value = source[key]?.trim();
+  return value ? value : null;
+}
+
+/** Names of the Firebase options that `source` leaves empty. */
+export function missingFirebaseSettings(source: SettingsSource): string[] {
+  return Object.values(FIREBASE_KEYS).filter((key) => text(source, key) === null);
+}
+
+/**
+ * Reads and checks the settings. `release` demands the real backend with all
+ * five options, so a release build can never run on the embedded one.
+ */
+export function readSettings(source: SettingsSource, options: { release?: boolean } = {}): Settings {
+  const backendText = text(source, 'EXPO_PUBLIC_BACKEND') ?? (options.release ? null : 'embedded');
+  if (backendText !== 'embedded' && backendText !== 'firebase') {
+    throw new SettingsError(
+      options.release && backendText === null
+        ? 'A release build needs EXPO_PUBLIC_BACKEND=firebase; it is not set.'
+        : `EXPO_PUBLIC_BACKEND must be "embedded" or "firebase", not "${backendText}".`,
+    );
+  }
+  if (options.release && backendText !== 'firebase') {
+    throw new SettingsError(`A release build needs EXPO_PUBLIC_BACKEND=firebase, not "${backendText}".`);
+  }
+  const missing = missingFirebaseSettings(source);
+  if (backendText === 'firebase' && missing.length > 0) {
+    throw new SettingsError(`EXPO_PUBLIC_BACKEND=firebase needs these settings, which are empty: ${missing.join(', ')}.`);
+  }
+  const firebase =
+    missing.length === 0
+      ? {
+          apiKey: text(source, FIREBASE_KEYS.apiKey)!,
+          appId: text(source, FIREBASE_KEYS.appId)!,
+          messagingSenderId: text(source, FIREBASE_KEYS.messagingSenderId)!,
+          projectId: text(source, FIREBASE_KEYS.projectId)!,
+          storageBucket: text(source, FIREBASE_KEYS.storageBucket)!,
+        }
+      : null;
+  return {
+    backend: backendText,
+    firebase,
+    authEmulatorUrl: text(source, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR'),
+    firestoreEmulatorHost: text(source, 'EXPO_PUBLIC_FIRESTORE_EMULATOR'),
+    vapidKey: text(source, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
+    contactEmailAddress: text(source, 'EXPO_PUBLIC_CONTACT_EMAIL') ?? 'contact@scorvane.app',
+    telegramUrl: text(source, 'EXPO_PUBLIC_TELEGRAM_URL') ?? 'https://t.me/scorvane',
+    instagramUrl: text(source, 'EXPO_PUBLIC_INSTAGRAM_URL') ?? 'https://www.instagram.com/scorvane',
+    disclaimerAccountEmail: text(source, 'EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL') ?? 'review@scorvane.app',
+  };
+}
+
+/** The settings this bundle was built with. */
+export function bundledSettingsSource(): SettingsSource {
+  return {
+    EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR,
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+    EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+    EXPO_PUBLIC_TELEGRAM_URL: process.env.EXPO_PUBLIC_TELEGRAM_URL,
+    EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+    EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: process.env.EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL,
+  };
+}
+
+let current: Settings | null = null;
+
+/** The app's settings, checked on first use. */
+export function settings(): Settings {
+  current ??= readSettings(bundledSettingsSource());
+  return current;
+}
+
+/** Tests swap the settings for their own. */
+export function overrideSettings(next: Partial<Settings>): void {
+  current = { ...settings(), ...next };
+}

@@ -1,0 +1,85 @@
+import { createInstance, type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { preferences } from '../platform/preferences';
+import { flattenCatalogue, TranslationLoadError, type TranslationKey } from './catalogue';
+import { isSupportedLanguage, START_LANGUAGE, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
+import { bundledTranslations, type TranslationSource } from './translationFiles';
+
+const LOCALE = 'locale';
+const NAMESPACE = 'translation';
+
+export const i18n: I18n = createInstance();
+
+let source: TranslationSource = bundledTranslations;
+const failureListeners = new Set<(error: Error) => void>();
+
+/** Listens for a translation file that cannot be loaded. */
+export function onTranslationFailure(listener: (error: Error) => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+async function load(code: LanguageCode): Promise<Record<string, string>> {
+  const name = `assets/translations/${code}.json`;
+  try {
+    let file: unknown;
+    try {
+      file = await source(code);
+    } catch (error) {
+      throw new TranslationLoadError(`${name} cannot be read: ${(error as Error).message}`);
+    }
+    return flattenCatalogue(file, name);
+  } catch (error) {
+    for (const listener of failureListeners) listener(error as Error);
+    throw error;
+  }
+}
+
+/** The start language: the remembered one if supported, otherwise English. The phone's own language plays no part. */
+export async function startLanguage(): Promise<LanguageCode> {
+  const stored = await preferences().getString(LOCALE);
+  return isSupportedLanguage(stored) ? stored : START_LANGUAGE;
+}
+
+/** Sets the loader up with the start language and loads its file; screens are built only after this. */
+export async function initTranslations(options: { source?: TranslationSource } = {}): Promise<void> {
+  source = options.source ?? bundledTranslations;
+  const language = await startLanguage();
+  const table = await load(language);
+  await i18n.use(initReactI18next).init({
+    lng: language,
+    supportedLngs: [...SUPPORTED_LANGUAGES],
+    // No merging with another language: a key missing here shows as itself.
+    fallbackLng: false,
+    resources: { [language]: { [NAMESPACE]: table } },
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false, bindI18n: 'languageChanged' },
+  });
+}
+
+export function currentLanguage(): LanguageCode {
+  return isSupportedLanguage(i18n.language) ? i18n.language : START_LANGUAGE;
+}
+
+/**
+ * Switches the interface language: loads the file, makes it current, then
+ * remembers it. Nothing happens for the language already in use.
+ */
+export async function changeAppLanguage(code: LanguageCode): Promise<void> {
+  if (code === currentLanguage()) return;
+  const table = await load(code);
+  i18n.addResourceBundle(code, NAMESPACE, table, false, true);
+  await i18n.changeLanguage(code);
+  await preferences().setString(LOCALE, code);
+}
+
+/** Looks a text up in the current language; what the file lacks shows as itself. */
+export function lookup(text: string): string {
+  return i18n.t(text, { skipInterpolation: true, defaultValue: text }) as string;
+}
+
+export function tr(key: TranslationKey): string {
+  return lookup(key);
+}

@@ -1,0 +1,17 @@
+import { useTranslation as useI18next } from 'react-i18next';
+import type { TranslationKey } from './catalogue';
+import { currentLanguage, lookup } from './i18n';
+import { isRightToLeft } from './languages';
+
+/** Texts of the current language; a component that calls it redraws when the language changes. */
+export function useTranslation() {
+  useI18next();
+  const language = currentLanguage();
+  return {
+    t: (key: TranslationKey): string => lookup(key),
+    /** Passes any text through the lookup; a text that is no key comes back unchanged. */
+    lookup,
+    language,
+    rtl: isRightToLeft(language),
+  };
+}

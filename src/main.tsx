@@ -1,0 +1,66 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { settings } from './config';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { initTranslations } from './i18n/i18n';
+import { MyApp } from './MyApp';
+import { connectBackend } from './platform/connectBackend';
+import { log } from './platform/log';
+import { registerPlatformAdapters } from './platform/registerAdapters';
+import { initilizeDependencies } from './serviceLocator';
+import { palette } from './view/common/palette';
+
+type Startup = { stage: 'starting' } | { stage: 'shown' } | { stage: 'failed'; message: string };
+
+let startup: Startup = { stage: 'starting' };
+const watchers = new Set<() => void>();
+
+function setStartup(next: Startup): void {
+  startup = next;
+  for (const watcher of watchers) watcher();
+}
+
+function subscribe(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+/** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
+export function AppShell() {
+  const state = useSyncExternalStore(subscribe, () => startup);
+  if (state.stage === 'shown') return <MyApp />;
+  if (state.stage === 'failed') {
+    return (
+      <ScrollView contentContainerStyle={styles.failure}>
+        <Text style={styles.title}>Scorvane cannot start</Text>
+        <Text selectable style={styles.message} testID="startup-failure">
+          {state.message}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return null;
+}
+
+/** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
+export async function main(): Promise<void> {
+  registerPlatformAdapters();
+  registerRootComponent(AppShell);
+  try {
+    await initTranslations();
+    await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
+    await initilizeDependencies();
+    setStartup({ stage: 'shown' });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    log.error(`Start-up failed: ${message}`);
+    setStartup({ stage: 'failed', message });
+  }
+}
+
+const styles = StyleSheet.create({
+  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  title: { color: palette.offWhite, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  message: { color: palette.offWhite, fontSize: 14 },
+});

@@ -1,0 +1,4 @@
+export interface LoginRequest {
+  readonly email: string;
+  readonly password: string;
+}

@@ -1,0 +1,48 @@
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/** A refusal of the authentication service, with its bare code ("wrong-password"). */
+export class AuthError extends Error {
+  override name = 'AuthError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The app's view of the authentication service. */
+export interface AuthClient {
+  /** Signs in; yields the credential's user (null when the credential holds none). */
+  signIn(email: string, password: string): Promise<AuthUser | null>;
+  /** Creates an account and signs it in. */
+  createAccount(email: string, password: string): Promise<AuthUser | null>;
+  setDisplayName(user: AuthUser, displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+  currentUser(): AuthUser | null;
+}
+
+/** Readable English texts for the service's codes, used where the service gives none of its own. */
+export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  'invalid-email': 'The email address is badly formatted.',
+  'missing-email': 'Please enter an email address.',
+  'missing-password': 'Please enter a password.',
+  'weak-password': 'The password must be at least 6 characters long.',
+  'email-already-in-use': 'The email address is already in use by another account.',
+  'user-not-found': 'There is no user record corresponding to this email.',
+  'wrong-password': 'The password is invalid.',
+  'invalid-credential': 'The email address or password is incorrect.',
+  'invalid-login-credentials': 'The email address or password is incorrect.',
+  'user-disabled': 'This account has been disabled.',
+  'too-many-requests': 'Too many attempts. Please try again later.',
+  'network-request-failed': 'A network error occurred. Check your connection and try again.',
+  'operation-not-allowed': 'Email/password sign-in is not enabled for this project.',
+};
+
+export function authErrorMessage(code: string): string {
+  return AUTH_ERROR_MESSAGES[code] ?? 'An authentication error occurred.';
+}

@@ -1,0 +1,63 @@
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { AuthError, authErrorMessage, type AuthClient, type AuthUser } from './authClient';
+
+function userOf(user: User | null | undefined): AuthUser | null {
+  return user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
+}
+
+/** Turns an SDK error into the port's own: the bare code and a readable sentence. */
+export function toAuthError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('auth/')) return error;
+  const bare = code.slice('auth/'.length);
+  return new AuthError(bare, authErrorMessage(bare));
+}
+
+async function mapped<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+/** The authentication port on Firebase Authentication. */
+export class FirebaseAuthClient implements AuthClient {
+  constructor(private readonly auth: Auth) {}
+
+  signIn(email: string, password: string): Promise<AuthUser | null> {
+    return mapped(async () => userOf((await signInWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  createAccount(email: string, password: string): Promise<AuthUser | null> {
+    return mapped(async () => userOf((await createUserWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  setDisplayName(user: AuthUser, displayName: string): Promise<void> {
+    return mapped(async () => {
+      const current = this.auth.currentUser;
+      if (!current || current.uid !== user.uid) throw new AuthError('user-mismatch', 'The signed-in user has changed.');
+      await updateProfile(current, { displayName });
+    });
+  }
+
+  signOut(): Promise<void> {
+    return mapped(() => signOut(this.auth));
+  }
+
+  currentUser(): AuthUser | null {
+    return userOf(this.auth.currentUser);
+  }
+}
+
+export function connectAuthToEmulator(auth: Auth, url: string): void {
+  connectAuthEmulator(auth, url, { disableWarnings: true });
+}

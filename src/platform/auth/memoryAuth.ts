@@ -1,0 +1,85 @@
+import { AuthError, authErrorMessage, type AuthClient, type AuthUser } from './authClient';
+
+export interface MemoryAccount {
+  uid: string;
+  email: string;
+  password: string;
+  displayName: string | null;
+}
+
+// Close to what the service accepts: something@something.tld, no blanks.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+function refuse(code: string): never {
+  throw new AuthError(code, authErrorMessage(code));
+}
+
+/** An in-process account service that refuses what the real one refuses, with its codes. */
+export class MemoryAuth implements AuthClient {
+  private readonly accounts = new Map<string, MemoryAccount>();
+  private signedIn: AuthUser | null = null;
+  private nextId = 1;
+
+  constructor(accounts: Iterable<MemoryAccount> = []) {
+    for (const account of accounts) this.accounts.set(account.email.toLowerCase(), { ...account });
+  }
+
+  async signIn(email: string, password: string): Promise<AuthUser | null> {
+    this.checkEmail(email);
+    if (password.length === 0) refuse('missing-password');
+    const account = this.accounts.get(email.toLowerCase());
+    if (!account) refuse('user-not-found');
+    if (account.password !== password) refuse('wrong-password');
+    this.signedIn = this.userOf(account);
+    return this.signedIn;
+  }
+
+  async createAccount(email: string, password: string): Promise<AuthUser | null> {
+    this.checkEmail(email);
+    if (password.length === 0) refuse('missing-password');
+    if (password.length < MIN_PASSWORD_LENGTH) refuse('weak-password');
+    if (this.accounts.has(email.toLowerCase())) refuse('email-already-in-use');
+    const account: MemoryAccount = { uid: this.newUid(), email, password, displayName: null };
+    this.accounts.set(email.toLowerCase(), account);
+    this.signedIn = this.userOf(account);
+    return this.signedIn;
+  }
+
+  async setDisplayName(user: AuthUser, displayName: string): Promise<void> {
+    const account = [...this.accounts.values()].find((a) => a.uid === user.uid);
+    if (!account) refuse('user-not-found');
+    account.displayName = displayName;
+    if (this.signedIn?.uid === user.uid) this.signedIn = this.userOf(account);
+  }
+
+  async signOut(): Promise<void> {
+    this.signedIn = null;
+  }
+
+  currentUser(): AuthUser | null {
+    return this.signedIn;
+  }
+
+  /** The stored account of an address, for tests and tools. */
+  account(email: string): MemoryAccount | undefined {
+    return this.accounts.get(email.toLowerCase());
+  }
+
+  private checkEmail(email: string): void {
+    if (email.length === 0) refuse('missing-email');
+    if (!EMAIL.test(email)) refuse('invalid-email');
+  }
+
+  private userOf(account: MemoryAccount): AuthUser {
+    return { uid: account.uid, email: account.email, displayName: account.displayName };
+  }
+
+  private newUid(): string {
+    let uid: string;
+    do {
+      uid = `user${String(this.nextId++).padStart(4, '0')}`;
+    } while ([...this.accounts.values()].some((a) => a.uid === uid));
+    return uid;
+  }
+}

@@ -1,0 +1,104 @@
+import { Timestamp } from 'firebase/firestore';
+import type { DbFields, DbValue } from './values';
+
+// The SDK decodes integer 2 and floating-point 2.0 to the same JS number. The
+// stored kind survives only on the snapshot's wire-format value, which this
+// pinned SDK keeps at `_document.data.value.mapValue.fields`; we read it there
+// and fall back to the decoded data when it is not available.
+
+type ProtoValue = {
+  nullValue?: unknown;
+  booleanValue?: boolean;
+  integerValue?: string | number;
+  doubleValue?: string | number;
+  stringValue?: string;
+  timestampValue?: string | { seconds?: string | number; nanos?: number };
+  mapValue?: { fields?: Record<string, ProtoValue> };
+  arrayValue?: { values?: ProtoValue[] };
+  referenceValue?: string;
+  bytesValue?: string;
+  geoPointValue?: { latitude?: number; longitude?: number };
+};
+
+interface SnapshotInternals {
+  _document?: { data?: { value?: { mapValue?: { fields?: Record<string, ProtoValue> } } } };
+}
+
+function timestampMillis(value: NonNullable<ProtoValue['timestampValue']>): number {
+  if (typeof value === 'string') return Date.parse(value);
+  return Number(value.seconds ?? 0) * 1000 + Math.floor((value.nanos ?? 0) / 1e6);
+}
+
+export function fromProto(value: ProtoValue): DbValue {
+  if ('integerValue' in value) return { kind: 'integer', value: Number(value.integerValue) };
+  if ('doubleValue' in value) return { kind: 'double', value: Number(value.doubleValue) };
+  if ('stringValue' in value) return { kind: 'string', value: value.stringValue ?? '' };
+  if ('booleanValue' in value) return { kind: 'boolean', value: value.booleanValue === true };
+  if ('timestampValue' in value && value.timestampValue !== undefined) {
+    return { kind: 'timestamp', millis: timestampMillis(value.timestampValue) };
+  }
+  if ('arrayValue' in value) return { kind: 'list', values: (value.arrayValue?.values ?? []).map(fromProto) };
+  if ('mapValue' in value) {
+    const fields = value.mapValue?.fields ?? {};
+    // A server timestamp that the server has not filled in yet.
+    if (fields.__type__?.stringValue === 'server_timestamp') return { kind: 'null' };
+    return { kind: 'map', fields: fieldsFromProto(fields) };
+  }
+  if ('referenceValue' in value) return { kind: 'string', value: value.referenceValue ?? '' };
+  if ('bytesValue' in value) return { kind: 'string', value: value.bytesValue ?? '' };
+  if ('geoPointValue' in value) {
+    return {
+      kind: 'map',
+      fields: {
+        latitude: { kind: 'double', value: value.geoPointValue?.latitude ?? 0 },
+        longitude: { kind: 'double', value: value.geoPointValue?.longitude ?? 0 },
+      },
+    };
+  }
+  return { kind: 'null' };
+}
+
+function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, fromProto(value)]));
+}
+
+/** Decoded SDK data, for when the wire value is not at hand: whole numbers count as integers. */
+export function fromSdk(value: unknown): DbValue {
+  if (value === null || value === undefined) return { kind: 'null' };
+  if (typeof value === 'boolean') return { kind: 'boolean', value };
+  if (typeof value === 'number') return { kind: Number.isInteger(value) ? 'integer' : 'double', value };
+  if (typeof value === 'string') return { kind: 'string', value };
+  if (value instanceof Timestamp) return { kind: 'timestamp', millis: value.toMillis() };
+  if (Array.isArray(value)) return { kind: 'list', values: value.map(fromSdk) };
+  if (typeof value === 'object') {
+    return { kind: 'map', fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromSdk(v)])) };
+  }
+  return { kind: 'string', value: String(value) };
+}
+
+/** The fields of a snapshot as stored, integers and doubles kept apart. */
+export function snapshotFields(snapshot: { data(): Record<string, unknown> | undefined }): DbFields {
+  const proto = (snapshot as SnapshotInternals)._document?.data?.value?.mapValue?.fields;
+  if (proto) return fieldsFromProto(proto);
+  const data = snapshot.data() ?? {};
+  return Object.fromEntries(Object.entries(data).map(([name, value]) => [name, fromSdk(value)]));
+}
+
+/** A value as the SDK takes it in a query condition or a write. */
+export function toSdk(value: DbValue): unknown {
+  switch (value.kind) {
+    case 'null':
+      return null;
+    case 'boolean':
+    case 'integer':
+    case 'double':
+    case 'string':
+      return value.value;
+    case 'timestamp':
+      return Timestamp.fromMillis(value.millis);
+    case 'list':
+      return value.values.map(toSdk);
+    case 'map':
+      return Object.fromEntries(Object.entries(value.fields).map(([k, v]) => [k, toSdk(v)]));
+  }
+}

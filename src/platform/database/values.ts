@@ -1,0 +1,119 @@
+// Database values as the database stores them: integer and floating-point
+// numbers are different kinds, and an absent field differs from a null one.
+
+export type DbValue =
+  | { readonly kind: 'null' }
+  | { readonly kind: 'boolean'; readonly value: boolean }
+  | { readonly kind: 'integer'; readonly value: number }
+  | { readonly kind: 'double'; readonly value: number }
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'timestamp'; readonly millis: number }
+  | { readonly kind: 'map'; readonly fields: DbFields }
+  | { readonly kind: 'list'; readonly values: readonly DbValue[] };
+
+export type DbFields = Readonly<Record<string, DbValue>>;
+
+/** A value to write: a stored value, or the database's own time at storing. */
+export type WriteValue = DbValue | { readonly kind: 'serverTimestamp' };
+export type WriteFields = Readonly<Record<string, WriteValue>>;
+
+export const db = {
+  null: (): DbValue => ({ kind: 'null' }),
+  boolean: (value: boolean): DbValue => ({ kind: 'boolean', value }),
+  integer: (value: number): DbValue => ({ kind: 'integer', value }),
+  double: (value: number): DbValue => ({ kind: 'double', value }),
+  string: (value: string): DbValue => ({ kind: 'string', value }),
+  timestamp: (at: Date | number): DbValue => ({ kind: 'timestamp', millis: typeof at === 'number' ? at : at.getTime() }),
+  map: (fields: DbFields): DbValue => ({ kind: 'map', fields }),
+  list: (values: readonly DbValue[]): DbValue => ({ kind: 'list', values }),
+  serverTimestamp: (): WriteValue => ({ kind: 'serverTimestamp' }),
+};
+
+/** Builds a value from plain JS, the way a hand-written fixture reads: whole numbers are integers. */
+export function fromPlain(value: unknown): DbValue {
+  if (value === null || value === undefined) return db.null();
+  if (typeof value === 'boolean') return db.boolean(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? db.integer(value) : db.double(value);
+  if (typeof value === 'string') return db.string(value);
+  if (value instanceof Date) return db.timestamp(value);
+  if (Array.isArray(value)) return db.list(value.map(fromPlain));
+  if (typeof value === 'object' && 'kind' in value) return value as DbValue;
+  if (typeof value === 'object') return db.map(fieldsFromPlain(value as Record<string, unknown>));
+  throw new TypeError(`Cannot store a value of type ${typeof value}.`);
+}
+
+export function fieldsFromPlain(fields: Record<string, unknown>): DbFields {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, fromPlain(value)]));
+}
+
+// Firestore's order of value kinds; integers and doubles sort together.
+const KIND_RANK: Record<DbValue['kind'], number> = {
+  null: 0,
+  boolean: 1,
+  integer: 2,
+  double: 2,
+  timestamp: 3,
+  string: 4,
+  list: 5,
+  map: 6,
+};
+
+function compareNumbers(a: number, b: number): number {
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Compares two strings by UTF-8 bytes, as Firestore does. */
+function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const ea = new TextEncoder().encode(a);
+  const eb = new TextEncoder().encode(b);
+  const n = Math.min(ea.length, eb.length);
+  for (let i = 0; i < n; i++) {
+    if (ea[i] !== eb[i]) return ea[i] - eb[i];
+  }
+  return ea.length - eb.length;
+}
+
+export function compareValues(a: DbValue, b: DbValue): number {
+  const rank = KIND_RANK[a.kind] - KIND_RANK[b.kind];
+  if (rank !== 0) return rank;
+  switch (a.kind) {
+    case 'null':
+      return 0;
+    case 'boolean':
+      return Number(a.value) - Number((b as typeof a).value);
+    case 'integer':
+    case 'double':
+      return compareNumbers(a.value, (b as { value: number }).value);
+    case 'timestamp':
+      return compareNumbers(a.millis, (b as typeof a).millis);
+    case 'string':
+      return compareStrings(a.value, (b as typeof a).value);
+    case 'list': {
+      const other = (b as typeof a).values;
+      for (let i = 0; i < Math.min(a.values.length, other.length); i++) {
+        const c = compareValues(a.values[i], other[i]);
+        if (c !== 0) return c;
+      }
+      return a.values.length - other.length;
+    }
+    case 'map': {
+      const other = (b as typeof a).fields;
+      const ka = Object.keys(a.fields).sort(compareStrings);
+      const kb = Object.keys(other).sort(compareStrings);
+      for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
+        const c = compareStrings(ka[i], kb[i]) || compareValues(a.fields[ka[i]], other[kb[i]]);
+        if (c !== 0) return c;
+      }
+      return ka.length - kb.length;
+    }
+  }
+}
+
+/** Firestore equality: 2 and 2.0 are equal, NaN equals nothing. */
+export function valuesEqual(a: DbValue, b: DbValue): boolean {
+  if ((a.kind === 'integer' || a.kind === 'double') && Number.isNaN(a.value)) return false;
+  return compareValues(a, b) === 0;
+}

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+import type { PushMessage } from '../messaging/messaging';
+import { parseDataFile } from './dataFile';
+import type { EmbeddedBackend } from './embeddedBackend';
+
+export interface ScorvaneDevTools {
+  /** Sends a foreground push message to the running app. */
+  sendMessage(message: PushMessage): void;
+  /** Writes a whole document, as an editor would; fields as in the demo data file. */
+  setDocument(path: string, fields: Record<string, unknown>): Promise<void>;
+  deleteDocument(path: string): Promise<void>;
+}
+
+declare global {
+  var scorvane: ScorvaneDevTools | undefined;
+}
+
+/** On the web, the embedded backend answers to `scorvane.*` in the browser console. */
+export function installDevTools(backend: EmbeddedBackend): void {
+  if (Platform.OS !== 'web') return;
+  globalThis.scorvane = {
+    sendMessage: (message) => backend.messaging.send(message),
+    setDocument: (path, fields) => {
+      const [doc] = parseDataFile({ documents: { [path]: fields } }, 'scorvane.setDocument').documents;
+      return backend.database.setDocument(doc.path, doc.fields);
+    },
+    deleteDocument: (path) => backend.database.deleteDocument(path),
+  };
+}

@@ -1,0 +1,21 @@
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly importance: 'max';
+  readonly priority: 'high';
+  /** ARGB colour of the notification. */
+  readonly color: number;
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title?: string | null;
+  readonly body?: string | null;
+  readonly channel: NotificationChannel;
+}
+
+/** The phone's local-notification facility. */
+export interface LocalNotificationFacility {
+  initialize(options: { smallIcon: string }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}

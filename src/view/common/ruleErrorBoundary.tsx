@@ -1,0 +1,67 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { log } from '../../platform/log';
+import { palette } from './palette';
+
+interface Props {
+  children: ReactNode;
+  /** When any of these change, the part is tried again. */
+  resetKeys?: readonly unknown[];
+  testID?: string;
+}
+
+interface State {
+  error: Error | null;
+  keys: readonly unknown[] | undefined;
+}
+
+/** The placeholder shown in place of a part whose document breaks the field rules. */
+export function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {
+  return (
+    <View style={styles.placeholder} testID={testID} accessibilityRole="alert" accessibilityLabel="error">
+      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.red} />
+    </View>
+  );
+}
+
+function changed(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === b) return false;
+  if (!a || !b || a.length !== b.length) return true;
+  return a.some((value, i) => !Object.is(value, b[i]));
+}
+
+/** Keeps a faulty part to its own place: the rest of the screen stays usable. */
+export class RuleErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null, keys: this.props.resetKeys };
+
+  static getDerivedStateFromError(error: Error): Partial<State> {
+    return { error };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (changed(props.resetKeys, state.keys)) return { error: null, keys: props.resetKeys };
+    return null;
+  }
+
+  override componentDidCatch(error: Error): void {
+    log.warn(`A part of the screen cannot be shown: ${error.message}`);
+  }
+
+  override render() {
+    return this.state.error ? <ErrorPlaceholder testID={this.props.testID} /> : this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    margin: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.red,
+    backgroundColor: palette.darkBlue,
+  },
+});

@@ -1,0 +1,62 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { palette } from './palette';
+
+export type SnackKind = 'error' | 'success' | 'accent';
+
+interface Snack {
+  readonly message: string;
+  readonly kind: SnackKind;
+  readonly textColor: string;
+  readonly serial: number;
+}
+
+const BACKGROUND: Record<SnackKind, string> = {
+  error: palette.red,
+  success: palette.green,
+  accent: palette.accent,
+};
+
+type ShowSnack = (message: string, kind: SnackKind, textColor?: string) => void;
+
+const SnackContext = createContext<ShowSnack>(() => {});
+
+/** One snack bar for the whole app, so a message stays on screen across navigation. */
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [visible, setVisible] = useState(false);
+  const show = useCallback<ShowSnack>((message, kind, textColor = palette.white) => {
+    setSnack((previous) => ({ message, kind, textColor, serial: (previous?.serial ?? 0) + 1 }));
+    setVisible(true);
+  }, []);
+  const hide = useCallback(() => setVisible(false), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={snack?.serial}
+        visible={visible}
+        onDismiss={hide}
+        duration={4000}
+        style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
+        theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
+        onIconPress={hide}
+        icon="close"
+        iconAccessibilityLabel="Close"
+      >
+        {snack?.message ?? ''}
+      </Snackbar>
+    </SnackContext.Provider>
+  );
+}
+
+/** Shows a message in the app's snack bar: white on red for errors, on green or the accent for success. */
+export function useSnackbar(): ShowSnack {
+  return useContext(SnackContext);
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+});

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { defaultBackendApp } from '../../platform/backend';
+import type { DbDocument, QuerySpec } from '../../platform/database/documentDatabase';
+
+export type LiveQueryState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'failed'; readonly error: Error }
+  | { readonly status: 'delivered'; readonly docs: readonly DbDocument[] };
+
+/**
+ * Holds a live query while the component is shown and closes it when it goes.
+ * `key` names the query: a new key opens a new one.
+ */
+export function useLiveQuery(query: QuerySpec, key: string = JSON.stringify(query)): LiveQueryState {
+  const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
+  useEffect(() => {
+    const unsubscribe = defaultBackendApp().database.listen(
+      query,
+      (docs) => setState({ status: 'delivered', docs }),
+      (error) => setState({ status: 'failed', error }),
+    );
+    return unsubscribe;
+    // The key stands for the query's content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return state;
+}

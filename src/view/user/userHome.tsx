@@ -1,0 +1,87 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useTranslation } from '../../i18n/useTranslation';
+import { defaultBackendApp } from '../../platform/backend';
+import { log } from '../../platform/log';
+import { palette } from '../common/palette';
+import { useAppNavigation } from '../navigation';
+import { ComboPage } from './combo/comboPage';
+import { FreePage } from './free/freePage';
+import { HomeAppBar } from './homeAppBar';
+import { HomeBottomNav, type HomeTab } from './homeBottomNav';
+import { HomeDrawer, useHomeDialogs } from './userHomeDrawer';
+import { _initNotifications } from './userHomeNotifications';
+import { VipPage } from './vip/vipPage';
+import { WonPage } from './won/wonPage';
+
+const PAGES = [FreePage, VipPage, WonPage, ComboPage] as const;
+
+function topicCall(call: Promise<void>, what: string): void {
+  call.catch((error: unknown) => log.debug(`${what} failed: ${String(error)}`));
+}
+
+/** The signed-in user's main screen: four pages behind a bottom navigation, the drawer, the bell. */
+export function UserHome() {
+  const { t, rtl } = useTranslation();
+  const navigation = useAppNavigation();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const dialogs = useHomeDialogs();
+
+  // The start sequence, before the first frame; nothing in it is waited for.
+  useLayoutEffect(() => {
+    const { messaging } = defaultBackendApp();
+    topicCall(messaging.subscribeToTopic('all'), 'Subscribing to "all"');
+    void _initNotifications();
+    topicCall(messaging.subscribeToTopic('vipUsers'), 'Subscribing to "vipUsers"');
+    topicCall(messaging.unsubscribeFromTopic('freeUsers'), 'Unsubscribing from "freeUsers"');
+  }, []);
+
+  // After the first frame: the disclaimer rule.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => dialogs.applyDisclaimerRule());
+    return () => cancelAnimationFrame(frame);
+    // Once per home screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabs: HomeTab[] = [
+    { label: t('app.bottom_nav.free'), icon: 'basketball' },
+    { label: t('app.bottom_nav.vip'), icon: 'crown' },
+    { label: t('app.bottom_nav.won'), icon: 'trophy' },
+    { label: t('app.bottom_nav.combo'), icon: 'ticket' },
+  ];
+  const Page = PAGES[selectedIndex];
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      direction={rtl ? 'rtl' : 'ltr'}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <HomeDrawer close={() => setDrawerOpen(false)} dialogs={dialogs} />}
+    >
+      <View style={styles.screen}>
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onBell={() => navigation.navigate('NotificationHistoryScreen')}
+          menuLabel="Menu"
+          bellLabel={t('app.notification_history.title')}
+        />
+        <View style={styles.body}>
+          <Page />
+        </View>
+        <HomeBottomNav tabs={tabs} selected={selectedIndex} onSelect={setSelectedIndex} />
+      </View>
+      {dialogs.element}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1, zIndex: 0 },
+  drawer: { backgroundColor: palette.background },
+});
