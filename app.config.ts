@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { readSettings } from './src/config';
-import { parseDataFile } from './src/platform/embedded/dataFile';
+
+// Expo loads this file but not the TypeScript modules it shares with the app.
+require('tsx/cjs/api').register();
+const { readSettings } = require('./src/config') as typeof import('./src/config');
+const { parseDataFile } = require('./src/platform/embedded/dataFile') as typeof import('./src/platform/embedded/dataFile');
 
 // Release builds (the EAS "production" profile, or SCORVANE_RELEASE=1) must run
 // on Firebase with all five options; anything else stops the build here.

@@ -1,0 +1,18 @@
+// Builds the web export on the end-to-end data file, then runs the browser flows.
+import { spawnSync } from 'node:child_process';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const data = process.env.SCORVANE_DEMO_DATA || 'e2e/data.json';
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+    EXPO_PUBLIC_BACKEND: 'embedded',
+    SCORVANE_DEMO_DATA: data,
+    EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
+    CI: '1',
+  });
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

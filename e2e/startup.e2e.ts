@@ -1,0 +1,23 @@
+import { expect, test } from './fixtures';
+
+test('a first start reaches the onboarding screen in English, whatever the browser language', async ({ openApp }) => {
+  const page = await openApp();
+  await expect(page.getByText('Welcome to Scorvane')).toBeVisible();
+  await expect(page).toHaveTitle('Scorvane');
+});
+
+test('a start with a stored user id reaches the home screen', async ({ openApp }) => {
+  const page = await openApp({ userId: 'e2e-user' });
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Free' })).toBeVisible();
+});
+
+test('a stored language that the app does not have starts it in English', async ({ openApp }) => {
+  const page = await openApp({ userId: 'e2e-user', locale: 'ko' });
+  await expect(page.getByRole('tab', { name: 'Free' })).toBeVisible();
+});
+
+test('a stored language starts the app in it', async ({ openApp }) => {
+  const page = await openApp({ userId: 'e2e-user', locale: 'fr' });
+  await expect(page.getByRole('tab', { name: 'Gratuit' })).toBeVisible();
+});
