@@ -1,0 +1,50 @@
+import { readSettings } from '../config';
+import { createLogger } from '../platform/log';
+
+const FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:android:3',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '2',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'scorvane',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'scorvane.appspot.com',
+};
+
+describe('settings', () => {
+  test('development defaults to the embedded backend and the app contact values', () => {
+    const settings = readSettings({});
+    expect(settings.backend).toBe('embedded');
+    expect(settings.firebase).toBeNull();
+    expect(settings.telegramUrl).toMatch(/^https:\/\//);
+  });
+
+  test('the firebase backend carries its five options', () => {
+    expect(readSettings({ EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE }).firebase).toEqual({
+      apiKey: 'key',
+      appId: '1:2:android:3',
+      messagingSenderId: '2',
+      projectId: 'scorvane',
+      storageBucket: 'scorvane.appspot.com',
+    });
+  });
+
+  test.each([
+    ['an unknown backend', { EXPO_PUBLIC_BACKEND: 'mock' }, {}, /must be "embedded" or "firebase", not "mock"/],
+    ['firebase with an option missing', { EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE, EXPO_PUBLIC_FIREBASE_APP_ID: ' ' }, {}, /EXPO_PUBLIC_FIREBASE_APP_ID/],
+    ['a release with no backend set', { ...FIREBASE }, { release: true }, /release build needs EXPO_PUBLIC_BACKEND=firebase; it is not set/],
+    ['a release on the embedded backend', { EXPO_PUBLIC_BACKEND: 'embedded', ...FIREBASE }, { release: true }, /release build needs EXPO_PUBLIC_BACKEND=firebase, not "embedded"/],
+    ['a release without the options', { EXPO_PUBLIC_BACKEND: 'firebase' }, { release: true }, /EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID/],
+  ])('%s stops with a message naming what is wrong', (_case, source, options, message) => {
+    expect(() => readSettings(source, options)).toThrow(message);
+  });
+});
+
+describe('the logger', () => {
+  test('writes debug lines in development and nothing in release', () => {
+    const sink = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+    createLogger(true, sink).debug('FCM Token: abc');
+    createLogger(false, sink).debug('FCM Token: abc');
+    createLogger(false, sink).error('boom');
+    expect(sink.log.mock.calls).toEqual([['FCM Token: abc']]);
+    expect(sink.error).not.toHaveBeenCalled();
+  });
+});

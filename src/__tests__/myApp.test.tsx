@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native';
+import { MyApp, _getInitialScreen } from '../MyApp';
+import { defaultBackendApp } from '../platform/backend';
+import { setPreferences, asyncStoragePreferences, type Preferences } from '../platform/preferences';
+import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
+import { initilizeDependencies, sl } from '../serviceLocator';
+import { setUpTestApp } from '../testing/testApp';
+import { memoryPreferences } from '../testing/memoryPreferences';
+import { ScaleProvider, scaleFor, useScale } from '../view/common/scale';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setPreferences(asyncStoragePreferences);
+  await setUpTestApp();
+});
+
+describe('the first screen', () => {
+  test.each<[Record<string, string>, string]>([
+    [{}, 'OnBoardView'],
+    [{ onboardViewed: 'true' }, 'LoginPage'],
+    [{ onboardViewed: 'false' }, 'OnBoardView'],
+    [{ userId: 'u1' }, 'UserHome'],
+    [{ userId: '', onboardViewed: 'true' }, 'UserHome'],
+  ])('stored %j opens %s', async (stored, expected) => {
+    setPreferences(memoryPreferences(stored));
+    expect(await _getInitialScreen()).toBe(expected);
+  });
+
+  test('a spinner while the decision runs, then the screen it yields', async () => {
+    await AsyncStorage.setItem('onboardViewed', 'true');
+    render(<MyApp />);
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.queryByTestId('progress-spinner')).toBeNull();
+  });
+
+  test('a preference store that fails shows the error text, and nothing retries', async () => {
+    const getString = jest.fn(async () => {
+      throw new Error('store unavailable');
+    });
+    setPreferences({ ...asyncStoragePreferences, getString } as Preferences);
+    render(<MyApp />);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(getString).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('the service locator holds one account service with the default app clients', async () => {
+  sl.reset();
+  await initilizeDependencies();
+  const service = sl.get(AuthFirebaseService);
+  expect(service).toBeInstanceOf(AuthFirebaseServiceImpl);
+  expect(sl.get(AuthFirebaseService)).toBe(service);
+  expect((service as AuthFirebaseServiceImpl).database).toBe(defaultBackendApp().database);
+  expect((service as AuthFirebaseServiceImpl).auth).toBe(defaultBackendApp().auth);
+});
+
+describe('scaling to the design screen', () => {
+  test('widths and fonts by width ÷ 375, heights by height ÷ 812, radii by the smaller factor', () => {
+    const scale = scaleFor(750, 812);
+    expect([scale.w(10), scale.sp(10), scale.h(10), scale.r(10)]).toEqual([20, 20, 10, 10]);
+  });
+
+  test('follows the window when its size changes', async () => {
+    const dimensions = require('react-native/Libraries/Utilities/Dimensions').default;
+    function Probe() {
+      return <Text>{useScale().w(100)}</Text>;
+    }
+    render(
+      <ScaleProvider>
+        <Probe />
+      </ScaleProvider>,
+    );
+    act(() => {
+      dimensions.set({ window: { width: 750, height: 1624, scale: 1, fontScale: 1 } });
+    });
+    expect(await screen.findByText('200')).toBeTruthy();
+  });
+});

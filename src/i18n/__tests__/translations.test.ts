@@ -1,0 +1,109 @@
+import { flattenCatalogue, TranslationLoadError } from '../catalogue';
+import { changeAppLanguage, currentLanguage, initTranslations, lookup, onTranslationFailure, tr } from '../i18n';
+import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
+import { bundledTranslations, type TranslationSource } from '../translationFiles';
+import { preferences } from '../../platform/preferences';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+const en = require('../../../assets/translations/en.json');
+
+function keysOf(file: unknown): string[] {
+  return Object.keys(flattenCatalogue(file, 'file')).sort();
+}
+
+function source(files: Partial<Record<LanguageCode, unknown>>): TranslationSource {
+  return async (code) => {
+    if (!(code in files)) throw new Error(`no file for ${code}`);
+    return files[code];
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the translation files', () => {
+  test.each(SUPPORTED_LANGUAGES.map((code) => [code]))('%s.json has exactly the keys of en.json, each a text', async (code) => {
+    const file = await bundledTranslations(code);
+    expect(keysOf(file)).toEqual(keysOf(en));
+    expect(Object.values(flattenCatalogue(file, code)).every((text) => text.trim().length > 0)).toBe(true);
+  });
+
+  test('the English file holds the 76 keys of the catalogue', () => {
+    expect(keysOf(en)).toHaveLength(76);
+  });
+});
+
+describe('looking a key up', () => {
+  const file = {
+    'app.matches.active': 'Flat wins',
+    app: { matches: { active: 'Nested', completed: 'Done' }, only: { nested: 'Deep' } },
+  };
+
+  test.each([
+    ['a top-level entry named by the whole key comes first', 'app.matches.active', 'Flat wins'],
+    ['otherwise the nested path', 'app.only.nested', 'Deep'],
+    ['a missing key shows itself', 'app.matches.tomorrow', 'app.matches.tomorrow'],
+    ['a text that is no key comes back unchanged', 'https://t.me/scorvane', 'https://t.me/scorvane'],
+  ])('%s', async (_case, key, expected) => {
+    await initTranslations({ source: source({ en: file }) });
+    expect(lookup(key)).toBe(expected);
+  });
+
+  test('texts are not merged with English: a key the Turkish file lacks shows as the key', async () => {
+    await preferences().setString('locale', 'tr');
+    await initTranslations({ source: source({ en, tr: { app: { matches: { today: 'Bugün' } } } }) });
+    expect(tr('app.matches.today')).toBe('Bugün');
+    expect(tr('app.matches.tomorrow')).toBe('app.matches.tomorrow');
+  });
+
+  test('texts are shown as written, with no values inserted', async () => {
+    await initTranslations({ source: source({ en: { app: { x: 'Win {{count}} $t(app.y)' } } }) });
+    expect(lookup('app.x')).toBe('Win {{count}} $t(app.y)');
+  });
+});
+
+describe('the start language', () => {
+  test.each<[string | null, LanguageCode]>([
+    [null, 'en'],
+    ['fr', 'fr'],
+    ['tr', 'tr'],
+    ['ko', 'en'],
+    ['pt-BR', 'en'],
+  ])('stored %p starts in %s', async (stored, expected) => {
+    if (stored !== null) await preferences().setString('locale', stored);
+    await initTranslations();
+    expect(currentLanguage()).toBe(expected);
+  });
+});
+
+describe('changing the language', () => {
+  test('loads the file, makes it current, then remembers it', async () => {
+    await initTranslations();
+    await changeAppLanguage('tr');
+    expect(currentLanguage()).toBe('tr');
+    expect(tr('app.matches.today')).toBe(require('../../../assets/translations/tr.json').app.matches.today);
+    expect(await preferences().getString('locale')).toBe('tr');
+  });
+
+  test('does nothing for the language already in use', async () => {
+    await initTranslations();
+    const setString = jest.spyOn(preferences(), 'setString');
+    await changeAppLanguage('en');
+    expect(setString).not.toHaveBeenCalled();
+    setString.mockRestore();
+  });
+
+  test('a missing or broken file is a load failure that the app is told of, and the language stays', async () => {
+    await initTranslations({ source: source({ en, de: '{ not json', nl: ['a list'] }) });
+    const failures: Error[] = [];
+    const stop = onTranslationFailure((error) => failures.push(error));
+    await expect(changeAppLanguage('de')).rejects.toThrow(/de\.json is not valid JSON/);
+    await expect(changeAppLanguage('nl')).rejects.toThrow(/nl\.json must hold one JSON object/);
+    await expect(changeAppLanguage('sv')).rejects.toThrow(/sv\.json cannot be read/);
+    stop();
+    expect(failures.map((f) => f instanceof TranslationLoadError)).toEqual([true, true, true]);
+    expect(currentLanguage()).toBe('en');
+    expect(await preferences().getString('locale')).toBeNull();
+  });
+});
