@@ -46,7 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/app_logo.png',
   },
-  plugins: [],
+  plugins: [
+    // Notifications: the small icon resource @drawable/ic_notification and the local-notification module.
+    './plugins/withNotificationIcon',
+    'expo-notifications',
+    // Push messages need google-services.json; a release build always carries them.
+    ...(process.env.GOOGLE_SERVICES_JSON || release ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   extra: {
     demoData: demoData(),
   },

@@ -1,8 +1,83 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { Messaging } from './messaging';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  onMessage,
+  type MessagePayload,
+  type Messaging as WebMessagingClient,
+} from 'firebase/messaging';
+import { settings } from '../../config';
+import { log } from '../log';
+import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
+
+/** The service worker the web export ships; it loads only same-origin copies of the Firebase scripts. */
+export const MESSAGING_SERVICE_WORKER = '/firebase-messaging-sw.js';
+const SERVICE_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
+
+function toPushMessage(payload: MessagePayload): PushMessage {
+  return {
+    messageId: payload.messageId,
+    notification: payload.notification ? { title: payload.notification.title, body: payload.notification.body } : null,
+    data: payload.data,
+  };
+}
+
+/** The worker learns the app's public Firebase options from its own address. */
+export function serviceWorkerUrl(app: FirebaseApp): string {
+  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '' } = app.options;
+  const query = new URLSearchParams({ apiKey, appId, messagingSenderId, projectId });
+  return `${MESSAGING_SERVICE_WORKER}?${query.toString()}`;
+}
+
+/** Firebase Cloud Messaging through the Firebase JS client, for the web build. */
+export class WebFirebaseMessaging implements Messaging {
+  private readonly client: Promise<WebMessagingClient | null>;
+
+  constructor(private readonly app: FirebaseApp) {
+    this.client = isSupported()
+      .then((supported) => (supported ? getMessaging(app) : null))
+      .catch(() => null);
+  }
+
+  // Topics are managed by servers only on the web; the app carries on without them.
+  async subscribeToTopic(topic: string): Promise<void> {
+    log.debug(`Topic "${topic}": a web client cannot subscribe itself.`);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    log.debug(`Topic "${topic}": a web client cannot unsubscribe itself.`);
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined') throw new Error('This browser has no notifications.');
+    return { authorizationStatus: await Notification.requestPermission() };
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.client.then((client) => {
+      if (client && !stopped) stop = onMessage(client, (payload) => listener(toPushMessage(payload)));
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async getToken(): Promise<string> {
+    const client = await this.client;
+    if (!client) throw new Error('Push messages are not supported in this browser.');
+    const registration = await navigator.serviceWorker.register(serviceWorkerUrl(this.app), {
+      scope: SERVICE_WORKER_SCOPE,
+    });
+    const { vapidKey } = settings();
+    return getToken(client, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
+  }
+}
 
 /** Push messages on the Firebase backend. */
 export function createFirebaseMessaging(app: FirebaseApp): Messaging {
-  void app;
-  throw new Error('Push messaging on the Firebase backend is not wired yet.');
+  return new WebFirebaseMessaging(app);
 }

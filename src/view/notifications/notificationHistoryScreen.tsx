@@ -1,10 +1,104 @@
-import { Text } from 'react-native-paper';
-import { Centered } from '../common/centered';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../../i18n/useTranslation';
+import type { DbDocument } from '../../platform/database/documentDatabase';
+import { NOTIFICATIONS_QUERY, formatDateLine, readNotification } from '../../model/notification/notificationDocument';
+import { Centered, CenteredSpinner } from '../common/centered';
+import { palette } from '../common/palette';
+import { RuleErrorBoundary } from '../common/ruleErrorBoundary';
+import { useScale } from '../common/scale';
+import { useLiveQuery } from '../common/useLiveQuery';
+import { useAppNavigation } from '../navigation';
 
-export function NotificationHistoryScreen() {
+function NotificationCard({ doc }: { doc: DbDocument }) {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const entry = readNotification(doc);
   return (
-    <Centered>
-      <Text>NotificationHistoryScreen</Text>
-    </Centered>
+    <Surface
+      elevation={3}
+      testID={`notification-${doc.id}`}
+      style={[styles.card, { marginHorizontal: w(16), marginVertical: h(8), borderRadius: w(12) }]}
+    >
+      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
+        <MaterialCommunityIcons name="bell" size={sp(24)} color={palette.grey400} style={{ marginEnd: w(16) }} />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { fontSize: sp(16) }]}>{entry.title ?? t('app.notification_history.no_title')}</Text>
+          <Text style={[styles.body, { fontSize: sp(14) }]}>{entry.body ?? t('app.notification_history.no_message')}</Text>
+          <Text style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
+            {formatDateLine(entry.createdAt ?? new Date())}
+          </Text>
+        </View>
+      </View>
+    </Surface>
   );
 }
+
+/** The announcements editors have published, newest first, live. */
+export function NotificationHistoryScreen() {
+  const { t, rtl } = useTranslation();
+  const { w, sp } = useScale();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const state = useLiveQuery(NOTIFICATIONS_QUERY);
+
+  let body;
+  if (state.status === 'waiting') {
+    body = <CenteredSpinner />;
+  } else if (state.status === 'delivered' && state.docs.length > 0) {
+    body = (
+      <FlatList
+        data={state.docs}
+        keyExtractor={(doc) => doc.path}
+        renderItem={({ item }) => (
+          <RuleErrorBoundary resetKeys={[item]}>
+            <NotificationCard doc={item} />
+          </RuleErrorBoundary>
+        )}
+      />
+    );
+  } else {
+    // No announcements, or the query failed: both read as an empty history.
+    body = (
+      <Centered>
+        <Text style={[styles.empty, { fontSize: sp(16) }]}>{t('app.notification_history.empty')}</Text>
+      </Centered>
+    );
+  }
+
+  const title = t('app.notification_history.title');
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="notification-history-back"
+          style={{ padding: w(12) }}
+        >
+          <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={24} color={palette.white} />
+        </Pressable>
+        <Text style={[styles.barTitle, { fontSize: sp(20) }]} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.grey900 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grey800, minHeight: 56 },
+  barTitle: { color: palette.white, fontFamily: 'Roboto', fontWeight: '500' },
+  card: { backgroundColor: palette.grey700 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { color: palette.grey100, fontFamily: 'Roboto', fontWeight: 'bold' },
+  body: { color: palette.grey300, fontFamily: 'Roboto' },
+  date: { color: palette.grey400, fontFamily: 'Roboto' },
+  empty: { color: palette.grey600, fontFamily: 'Roboto' },
+});

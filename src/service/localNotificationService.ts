@@ -1,0 +1,63 @@
+import type { PushMessage } from '../platform/messaging/messaging';
+import type { LocalNotificationFacility, NotificationChannel } from '../platform/notifications/localNotifications';
+import { createPlatformFacility } from '../platform/notifications/platformFacility';
+import { log } from '../platform/log';
+import { argb } from '../view/common/palette';
+
+export const NOTIFICATION_SMALL_ICON = '@drawable/ic_notification';
+
+export const PUSH_CHANNEL: NotificationChannel = {
+  id: 'pushnotification',
+  name: 'pushnotificationchannel',
+  importance: 'max',
+  priority: 'high',
+  color: argb.opaqueBlack,
+};
+
+/** The id of a notification shown now: the time in whole seconds, so one shown in the same second replaces it. */
+export function notificationId(nowMs: number = Date.now()): number {
+  return Math.floor(nowMs / 1000);
+}
+
+/** Shows push messages as the phone's own notifications. */
+export class LocalNotificationService {
+  private static plugin: LocalNotificationFacility | null = null;
+
+  /** The one handle on the phone's notifications, created on first use. */
+  static get notificationsPlugin(): LocalNotificationFacility {
+    LocalNotificationService.plugin ??= createPlatformFacility();
+    return LocalNotificationService.plugin;
+  }
+
+  /** Tests put a facility of their own in place. */
+  static set notificationsPlugin(facility: LocalNotificationFacility) {
+    LocalNotificationService.plugin = facility;
+  }
+
+  /** Starts the facility's set-up and returns at once. */
+  static initialize(): void {
+    try {
+      LocalNotificationService.notificationsPlugin
+        .initialize({ smallIcon: NOTIFICATION_SMALL_ICON })
+        .catch((error: unknown) => log.error('Setting up local notifications failed', error));
+    } catch (error) {
+      log.error('Setting up local notifications failed', error);
+    }
+  }
+
+  /** Shows one push message; failures are logged, never passed on. */
+  static async createNotitification(message: PushMessage): Promise<void> {
+    try {
+      const notification = message.notification;
+      if (!notification) throw new Error('The message has no notification part.');
+      await LocalNotificationService.notificationsPlugin.show({
+        id: notificationId(),
+        title: notification.title,
+        body: notification.body,
+        channel: PUSH_CHANNEL,
+      });
+    } catch (error) {
+      log.error('Showing a notification failed', error);
+    }
+  }
+}
