@@ -19,8 +19,14 @@ const USER_ID = 'userId';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Whatever was thrown, a text to show; building it must never throw in turn.
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  try {
+    if (error instanceof Error) return error.message || error.name;
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
 }
 
 // Each operation maps only its own codes; any other code shows the service's message.

@@ -43,6 +43,11 @@ export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'operation-not-allowed': 'Email/password sign-in is not enabled for this project.',
 };
 
+/** Our sentence for a code, or null for a code we have none for. */
+export function knownAuthErrorMessage(code: string): string | null {
+  return Object.hasOwn(AUTH_ERROR_MESSAGES, code) ? AUTH_ERROR_MESSAGES[code] : null;
+}
+
 export function authErrorMessage(code: string): string {
-  return AUTH_ERROR_MESSAGES[code] ?? 'An authentication error occurred.';
+  return knownAuthErrorMessage(code) ?? 'An authentication error occurred.';
 }

@@ -7,18 +7,31 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { AuthError, authErrorMessage, type AuthClient, type AuthUser } from './authClient';
+import { AuthError, authErrorMessage, knownAuthErrorMessage, type AuthClient, type AuthUser } from './authClient';
 
 function userOf(user: User | null | undefined): AuthUser | null {
   return user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
 }
 
-/** Turns an SDK error into the port's own: the bare code and a readable sentence. */
+// The SDK writes "Firebase: Password should be at least 6 characters (auth/weak-password)."
+// or, with nothing to say, "Firebase: Error (auth/user-not-found).".
+const SDK_MESSAGE = /^Firebase: (.*) \(auth\/[^)]*\)\.?$/s;
+
+function sdkSentence(message: unknown): string | null {
+  if (typeof message !== 'string') return null;
+  const sentence = SDK_MESSAGE.exec(message)?.[1]?.trim();
+  return sentence && sentence !== 'Error' ? sentence : null;
+}
+
+/**
+ * Turns an SDK error into the port's own: the bare code and a readable English sentence,
+ * ours for the codes we know, else the SDK's own words without its wrapping.
+ */
 export function toAuthError(error: unknown): unknown {
-  const code = (error as { code?: unknown } | null)?.code;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code !== 'string' || !code.startsWith('auth/')) return error;
   const bare = code.slice('auth/'.length);
-  return new AuthError(bare, authErrorMessage(bare));
+  return new AuthError(bare, knownAuthErrorMessage(bare) ?? sdkSentence(message) ?? authErrorMessage(bare));
 }
 
 async function mapped<T>(call: () => Promise<T>): Promise<T> {

@@ -15,14 +15,20 @@ function refuse(code: string): never {
   throw new AuthError(code, authErrorMessage(code));
 }
 
-/** An in-process account service that refuses what the real one refuses, with its codes. */
+/**
+ * An in-process account service that refuses what the real one refuses, with its codes.
+ * Addresses are kept in lower case, as the service keeps them.
+ */
 export class MemoryAuth implements AuthClient {
   private readonly accounts = new Map<string, MemoryAccount>();
   private signedIn: AuthUser | null = null;
   private nextId = 1;
 
   constructor(accounts: Iterable<MemoryAccount> = []) {
-    for (const account of accounts) this.accounts.set(account.email.toLowerCase(), { ...account });
+    for (const account of accounts) {
+      const email = account.email.toLowerCase();
+      this.accounts.set(email, { ...account, email });
+    }
   }
 
   async signIn(email: string, password: string): Promise<AuthUser | null> {
@@ -35,13 +41,15 @@ export class MemoryAuth implements AuthClient {
     return this.signedIn;
   }
 
+  // The service checks in this order: the address, a missing password, the address in use, the length.
   async createAccount(email: string, password: string): Promise<AuthUser | null> {
     this.checkEmail(email);
     if (password.length === 0) refuse('missing-password');
+    const key = email.toLowerCase();
+    if (this.accounts.has(key)) refuse('email-already-in-use');
     if (password.length < MIN_PASSWORD_LENGTH) refuse('weak-password');
-    if (this.accounts.has(email.toLowerCase())) refuse('email-already-in-use');
-    const account: MemoryAccount = { uid: this.newUid(), email, password, displayName: null };
-    this.accounts.set(email.toLowerCase(), account);
+    const account: MemoryAccount = { uid: this.newUid(), email: key, password, displayName: null };
+    this.accounts.set(key, account);
     this.signedIn = this.userOf(account);
     return this.signedIn;
   }
@@ -66,8 +74,8 @@ export class MemoryAuth implements AuthClient {
     return this.accounts.get(email.toLowerCase());
   }
 
+  // The service answers an empty address as a malformed one.
   private checkEmail(email: string): void {
-    if (email.length === 0) refuse('missing-email');
     if (!EMAIL.test(email)) refuse('invalid-email');
   }
 

@@ -1,0 +1,280 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { toMap, type RegisterRequest } from '../../model/auth/registerRequest';
+import type { AuthResult } from '../../model/authResult';
+import { AuthError, type AuthClient } from '../../platform/auth/authClient';
+import { MemoryAuth } from '../../platform/auth/memoryAuth';
+import { MemoryDatabase } from '../../platform/database/memoryDatabase';
+import { db } from '../../platform/database/values';
+import { asyncStoragePreferences, preferences, setPreferences, type Preferences } from '../../platform/preferences';
+import { AuthFirebaseServiceImpl } from '../authFirebaseService';
+
+const NOW = Date.parse('2026-03-11T12:00:00Z');
+const PASSWORD = 'Hunter-2-secret';
+const ACCOUNT = { uid: 'u-ann', email: 'ann@example.com', password: PASSWORD, displayName: 'Ann' };
+const NEW_USER: RegisterRequest = { name: 'Bob Stone', email: 'bob@example.com', password: PASSWORD };
+
+function setUp() {
+  const auth = new MemoryAuth([ACCOUNT]);
+  const database = new MemoryDatabase([], () => NOW);
+  return { auth, database, service: new AuthFirebaseServiceImpl(database, auth) };
+}
+
+/** Runs an operation to its end under fake timers, however many pauses it takes. */
+async function settle(operation: Promise<AuthResult>): Promise<AuthResult> {
+  let result: AuthResult | undefined;
+  void operation.then((r) => (result = r));
+  await jest.runAllTimersAsync();
+  return result!;
+}
+
+const OK: AuthResult = { ok: true, value: true };
+const failed = (message: string): AuthResult => ({ ok: false, message });
+
+const storedUserId = () => preferences().getString('userId');
+
+/** A preference store that refuses to change. */
+function failingPreferences(): Preferences {
+  const refuse = async () => {
+    throw new Error('storage is full');
+  };
+  return { ...asyncStoragePreferences, setString: refuse, setBool: refuse, remove: refuse };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  setPreferences(asyncStoragePreferences);
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  setPreferences(asyncStoragePreferences);
+  jest.useRealTimers();
+});
+
+describe('loginUser', () => {
+  test('succeeds only after the one-second and the half-second pause, then stores the user id', async () => {
+    const { auth, service } = setUp();
+    const signIn = jest.spyOn(auth, 'signIn');
+    let result: AuthResult | undefined;
+    void service.loginUser({ email: ACCOUNT.email, password: PASSWORD }).then((r) => (result = r));
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(signIn).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signIn).toHaveBeenCalledWith(ACCOUNT.email, PASSWORD);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(result).toBeUndefined();
+    expect(await storedUserId()).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(OK);
+    expect(await storedUserId()).toBe(ACCOUNT.uid);
+  });
+
+  test('a refused sign-in ends at once, without the second pause', async () => {
+    const { service } = setUp();
+    let result: AuthResult | undefined;
+    void service.loginUser({ email: ACCOUNT.email, password: 'wrong-one' }).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(result).toEqual(failed('Incorrect password.'));
+  });
+
+  test('two overlapping sign-ins both run to their end', async () => {
+    const { service } = setUp();
+    const request = { email: ACCOUNT.email, password: PASSWORD };
+    const results = Promise.all([service.loginUser(request), service.loginUser(request)]);
+    await jest.runAllTimersAsync();
+    expect(await results).toEqual([OK, OK]);
+  });
+});
+
+
+type Breakage = (parts: ReturnType<typeof setUp>) => void;
+
+const raise =
+  (method: keyof AuthClient, error: unknown): Breakage =>
+  ({ auth }) => {
+    jest.spyOn(auth, method).mockRejectedValue(error);
+  };
+const authCode = (method: keyof AuthClient, code: string, message = `The service says ${code}.`) =>
+  raise(method, new AuthError(code, message));
+const answerNoUser =
+  (method: 'signIn' | 'createAccount', user: null | { uid: string }): Breakage =>
+  ({ auth }) => {
+    jest.spyOn(auth, method).mockResolvedValue(user && { ...user, email: null, displayName: null });
+    jest.spyOn(auth, 'setDisplayName').mockResolvedValue();
+  };
+const failingWrite: Breakage = ({ database }) => {
+  jest.spyOn(database, 'setDocument').mockRejectedValue(new Error('permission denied'));
+};
+const failingStore: Breakage = () => setPreferences(failingPreferences());
+
+describe('every failure of loginUser is an error result with its message', () => {
+  test.each<[string, Breakage, string]>([
+    ['user-not-found', authCode('signIn', 'user-not-found'), 'No user found with this email.'],
+    ['wrong-password', authCode('signIn', 'wrong-password'), 'Incorrect password.'],
+    ['invalid-email', authCode('signIn', 'invalid-email'), 'The email address is not valid.'],
+    ['a code only registration maps', authCode('signIn', 'email-already-in-use'), 'The service says email-already-in-use.'],
+    ['weak-password, also registration only', authCode('signIn', 'weak-password'), 'The service says weak-password.'],
+    ['invalid-credential (enumeration protection)', authCode('signIn', 'invalid-credential'), 'The service says invalid-credential.'],
+    ['a code with no message', authCode('signIn', 'internal-error', ''), 'An authentication error occurred.'],
+    ['a failure that is not an authentication error', raise('signIn', new TypeError('socket hang up')), 'An unexpected error occurred: socket hang up'],
+    ['a thrown text', raise('signIn', 'offline'), 'An unexpected error occurred: offline'],
+    ['a thrown value that has no text form', raise('signIn', Object.create(null)), 'An unexpected error occurred: unknown error'],
+    ['a credential without a user', answerNoUser('signIn', null), 'Failed to retrieve user ID.'],
+    ['a user without an id', answerNoUser('signIn', { uid: '' }), 'Failed to retrieve user ID.'],
+    ['the preference store fails', failingStore, 'An unexpected error occurred: storage is full'],
+  ])('%s', async (_, breakage, message) => {
+    const parts = setUp();
+    await preferences().setString('userId', 'before');
+    breakage(parts);
+    const result = await settle(parts.service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
+    expect(result).toEqual(failed(message));
+    setPreferences(asyncStoragePreferences);
+    expect(await storedUserId()).toBe('before');
+  });
+
+  test('a client that throws before returning a promise still yields a result', async () => {
+    const { auth, service } = setUp();
+    jest.spyOn(auth, 'signIn').mockImplementation(() => {
+      throw new AuthError('wrong-password', 'x');
+    });
+    expect(await settle(service.loginUser({ email: ACCOUNT.email, password: PASSWORD }))).toEqual(
+      failed('Incorrect password.'),
+    );
+  });
+});
+
+describe('registerUser', () => {
+  test('creates the account with its display name, writes the whole user document and stores the id', async () => {
+    const { auth, database, service } = setUp();
+    await database.setDocument('Users/user0001', { Stale: db.string('from an older write') });
+
+    const result = await settle(service.registerUser(NEW_USER));
+
+    expect(result).toEqual(OK);
+    const account = auth.account(NEW_USER.email)!;
+    expect(account.uid).toBe('user0001');
+    expect(account.displayName).toBe(NEW_USER.name);
+    expect(auth.currentUser()?.uid).toBe('user0001');
+    const stored = await database.getDocument('Users/user0001');
+    expect(stored?.fields).toEqual({
+      userId: db.string('user0001'),
+      name: db.string(NEW_USER.name),
+      email: db.string(NEW_USER.email),
+      createdAt: db.timestamp(NOW),
+    });
+    expect(await storedUserId()).toBe('user0001');
+  });
+
+  test('toMap gives the user document, with the database to fill in the time', () => {
+    expect(toMap(NEW_USER, 'id-7')).toEqual({
+      userId: db.string('id-7'),
+      name: db.string(NEW_USER.name),
+      email: db.string(NEW_USER.email),
+      createdAt: db.serverTimestamp(),
+    });
+  });
+
+  test('an empty name goes unchanged to the account and the document', async () => {
+    const { auth, database, service } = setUp();
+    expect(await settle(service.registerUser({ ...NEW_USER, name: '' }))).toEqual(OK);
+    expect(auth.account(NEW_USER.email)?.displayName).toBe('');
+    expect((await database.getDocument('Users/user0001'))?.fields.name).toEqual(db.string(''));
+  });
+
+  test('the password is written nowhere and logged nowhere', async () => {
+    const { database, service } = setUp();
+    const lines: unknown[] = [];
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(...args)),
+    );
+    await settle(service.registerUser(NEW_USER));
+    await settle(service.loginUser({ email: NEW_USER.email, password: PASSWORD }));
+    await settle(service.registerUser({ ...NEW_USER, email: 'not an address' }));
+    consoleSpies.forEach((spy) => spy.mockRestore());
+
+    const stored = JSON.stringify([
+      await database.getDocument('Users/user0001'),
+      await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()),
+    ]);
+    expect(stored).toContain(NEW_USER.email);
+    expect(stored).not.toContain(PASSWORD);
+    expect(JSON.stringify(lines)).not.toContain(PASSWORD);
+  });
+});
+
+describe('every failure of registerUser is an error result with its message', () => {
+  test.each<[string, Breakage, string, boolean]>([
+    ['email-already-in-use', authCode('createAccount', 'email-already-in-use'), 'This email address is already in use.', false],
+    ['invalid-email', authCode('createAccount', 'invalid-email'), 'The email address is not valid.', false],
+    ['operation-not-allowed', authCode('createAccount', 'operation-not-allowed'), 'Email/password accounts are not enabled.', false],
+    ['weak-password', authCode('createAccount', 'weak-password'), 'The password provided is too weak.', false],
+    ['a code only sign-in maps', authCode('createAccount', 'wrong-password'), 'The service says wrong-password.', false],
+    ['user-not-found, also sign-in only', authCode('createAccount', 'user-not-found'), 'The service says user-not-found.', false],
+    ['a code with no message', authCode('createAccount', 'internal-error', ''), 'An authentication error occurred.', false],
+    ['the display name is refused', authCode('setDisplayName', 'network-request-failed'), 'The service says network-request-failed.', false],
+    ['a failure that is not an authentication error', raise('createAccount', new Error('offline')), 'An unexpected error occurred: offline', false],
+    ['a credential without a user', answerNoUser('createAccount', null), 'Failed to retrieve user ID.', false],
+    ['a user without an id', answerNoUser('createAccount', { uid: '' }), 'Failed to retrieve user ID.', false],
+    ['the document write fails', failingWrite, 'An unexpected error occurred: permission denied', false],
+    ['the preference store fails', failingStore, 'An unexpected error occurred: storage is full', true],
+  ])('%s', async (_, breakage, message, documentWritten) => {
+    const parts = setUp();
+    breakage(parts);
+    const result = await settle(parts.service.registerUser(NEW_USER));
+    expect(result).toEqual(failed(message));
+    setPreferences(asyncStoragePreferences);
+    expect(await storedUserId()).toBeNull();
+    expect((await parts.database.getDocument('Users/user0001')) !== null).toBe(documentWritten);
+  });
+
+  test('an address already registered is refused by the embedded engine with the same message', async () => {
+    const { database, service } = setUp();
+    const result = await settle(service.registerUser({ ...NEW_USER, email: ACCOUNT.email }));
+    expect(result).toEqual(failed('This email address is already in use.'));
+    expect(await database.getDocument(`Users/${ACCOUNT.uid}`)).toBeNull();
+  });
+
+  test('after a failure past account creation, signing in still works and stores the id', async () => {
+    const parts = setUp();
+    failingWrite(parts);
+    expect((await settle(parts.service.registerUser(NEW_USER))).ok).toBe(false);
+    expect(await settle(parts.service.registerUser(NEW_USER))).toEqual(failed('This email address is already in use.'));
+    expect(await settle(parts.service.loginUser({ email: NEW_USER.email, password: PASSWORD }))).toEqual(OK);
+    expect(await storedUserId()).toBe('user0001');
+  });
+});
+
+describe('logoutUser', () => {
+  test('signs out and removes the user id', async () => {
+    const { auth, service } = setUp();
+    await settle(service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
+    expect(await settle(service.logoutUser())).toEqual(OK);
+    expect(auth.currentUser()).toBeNull();
+    expect(await storedUserId()).toBeNull();
+  });
+
+  test('with nobody signed in: success, and no user id appears', async () => {
+    const { service } = setUp();
+    expect(await settle(service.logoutUser())).toEqual(OK);
+    expect(await storedUserId()).toBeNull();
+  });
+
+  test.each<[string, Breakage, string, boolean]>([
+    [
+      'the sign-out fails: nothing changes',
+      raise('signOut', new AuthError('network-request-failed', 'No network.')),
+      'An error occurred while logging out: No network.',
+      true,
+    ],
+    ['removing the id fails: the id stays', failingStore, 'An error occurred while logging out: storage is full', false],
+  ])('%s', async (_, breakage, message, stillSignedIn) => {
+    const parts = setUp();
+    await settle(parts.service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
+    breakage(parts);
+    expect(await settle(parts.service.logoutUser())).toEqual(failed(message));
+    expect(parts.auth.currentUser() !== null).toBe(stillSignedIn);
+    setPreferences(asyncStoragePreferences);
+    expect(await storedUserId()).toBe(ACCOUNT.uid);
+  });
+});
