@@ -5,6 +5,8 @@ import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 
 const LOGO = require('../../../assets/images/app_logo.png');
+// Width over height of the logo picture.
+const LOGO_ASPECT = 1;
 
 interface Props {
   onMenu: () => void;
@@ -15,17 +17,24 @@ interface Props {
 
 /** The home screen's app bar: menu button, the centred logo, the bell. */
 export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
-  const { w, sp } = useScale();
+  const { w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={styles.button} testID="home-menu">
-        <MaterialCommunityIcons name="menu" size={24} color={palette.offWhite} />
+    <View style={[styles.bar, { paddingTop: insets.top, minHeight: h(56) + insets.top }]}>
+      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={{ padding: w(12) }} testID="home-menu">
+        <MaterialCommunityIcons name="menu" size={w(24)} color={palette.offWhite} />
       </Pressable>
       <View style={styles.title}>
-        <Image source={LOGO} style={{ height: w(50), width: w(50) }} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={LOGO}
+          style={{ height: w(50), width: w(50) * LOGO_ASPECT }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="Scorvane"
+          testID="home-logo"
+        />
       </View>
-      <Pressable onPress={onBell} accessibilityRole="button" accessibilityLabel={bellLabel} style={styles.button} testID="home-bell">
+      <Pressable onPress={onBell} accessibilityRole="button" accessibilityLabel={bellLabel} style={{ padding: w(12) }} testID="home-bell">
         <MaterialCommunityIcons name="bell" size={sp(30)} color={palette.offWhite} />
       </Pressable>
     </View>
@@ -33,7 +42,6 @@ export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue, minHeight: 56 },
-  button: { padding: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue },
   title: { flex: 1, alignItems: 'center' },
 });

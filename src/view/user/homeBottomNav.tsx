@@ -18,28 +18,45 @@ interface Props {
 const ICON = 24;
 const CIRCLE = 75;
 const CIRCLE_ABOVE_ICON = 20;
+const ICON_TOP = 22;
 
-/** The fixed bottom navigation: every label always shown, the selected icon on an orange circle. */
+/**
+ * The fixed bottom navigation: every label always shown, the selected icon on an
+ * orange circle. The bar is tall enough to hold the whole circle, so nothing clips it.
+ */
 export function HomeBottomNav({ tabs, selected, onSelect }: Props) {
-  const { sp } = useScale();
+  const { w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
+  const icon = w(ICON);
+  const circle = w(CIRCLE);
+  const iconTop = h(ICON_TOP);
+  // The circle's top lies CIRCLE_ABOVE_ICON above the icon's, its bottom a diameter lower.
+  const height = Math.max(iconTop - h(CIRCLE_ABOVE_ICON), 0) + circle + h(4);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="home-bottom-nav">
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
             key={tab.icon}
-            style={styles.item}
+            style={[styles.item, { height, paddingTop: iconTop }]}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
             testID={`home-tab-${index}`}
           >
-            <View style={styles.iconBox}>
-              {isSelected && <View style={styles.circle} testID="home-tab-circle" />}
-              <MaterialCommunityIcons name={tab.icon} size={ICON} color={isSelected ? palette.offWhite : palette.offWhite50} />
+            <View style={[styles.iconBox, { width: icon, height: icon, marginBottom: h(4) }]}>
+              {isSelected && (
+                <View
+                  style={[
+                    styles.circle,
+                    { top: -h(CIRCLE_ABOVE_ICON), left: (icon - circle) / 2, width: circle, height: circle, borderRadius: circle / 2 },
+                  ]}
+                  testID="home-tab-circle"
+                />
+              )}
+              <MaterialCommunityIcons name={tab.icon} size={icon} color={isSelected ? palette.offWhite : palette.offWhite50} />
             </View>
             <Text
               style={{ fontSize: sp(isSelected ? 10 : 12), color: isSelected ? palette.offWhite : palette.offWhite50 }}
@@ -55,17 +72,8 @@ export function HomeBottomNav({ tabs, selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Nothing here clips: the selected circle reaches above the bar.
   bar: { flexDirection: 'row', backgroundColor: palette.darkBlue, overflow: 'visible', zIndex: 1 },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, overflow: 'visible' },
-  iconBox: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', overflow: 'visible', marginBottom: 4 },
-  circle: {
-    position: 'absolute',
-    top: -CIRCLE_ABOVE_ICON,
-    left: (ICON - CIRCLE) / 2,
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: palette.accent,
-  },
+  item: { flex: 1, alignItems: 'center', overflow: 'visible' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  circle: { position: 'absolute', backgroundColor: palette.accent },
 });

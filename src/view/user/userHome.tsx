@@ -33,7 +33,7 @@ export function UserHome() {
   useLayoutEffect(() => {
     const { messaging } = defaultBackendApp();
     topicCall(messaging.subscribeToTopic('all'), 'Subscribing to "all"');
-    void _initNotifications();
+    _initNotifications().catch((error: unknown) => log.debug(`Notification set-up failed: ${String(error)}`));
     topicCall(messaging.subscribeToTopic('vipUsers'), 'Subscribing to "vipUsers"');
     topicCall(messaging.unsubscribeFromTopic('freeUsers'), 'Unsubscribing from "freeUsers"');
   }, []);
@@ -52,6 +52,7 @@ export function UserHome() {
     { label: t('app.bottom_nav.won'), icon: 'trophy' },
     { label: t('app.bottom_nav.combo'), icon: 'ticket' },
   ];
+  // Only the selected page is mounted: leaving a tab disposes its page and its live query.
   const Page = PAGES[selectedIndex];
 
   return (
@@ -71,7 +72,7 @@ export function UserHome() {
           bellLabel={t('app.notification_history.title')}
         />
         <View style={styles.body}>
-          <Page />
+          <Page key={selectedIndex} />
         </View>
         <HomeBottomNav tabs={tabs} selected={selectedIndex} onSelect={setSelectedIndex} />
       </View>

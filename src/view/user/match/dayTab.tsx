@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '../../common/palette';
+import { useScale } from '../../common/scale';
+
+interface Props {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Which outer corners are rounded: the first tab's left ones, the last tab's right ones. */
+  rounded: 'left' | 'right' | 'none';
+  textColor: string;
+  testID: string;
+}
+
+/** A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms. */
+export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
+  const { h, sp, r } = useScale();
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, progress]);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.darkBlue, palette.accent] });
+  const radius = r(10);
+  const corners = {
+    borderTopLeftRadius: rounded === 'left' ? radius : 0,
+    borderBottomLeftRadius: rounded === 'left' ? radius : 0,
+    borderTopRightRadius: rounded === 'right' ? radius : 0,
+    borderBottomRightRadius: rounded === 'right' ? radius : 0,
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.pressable}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44) }]} testID={`${testID}-background`}>
+        <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: { flex: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,196 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../../../i18n/useTranslation';
+import { readMatchCard, readMatchJoin, readNamedLogo } from '../../../model/match/matchDocument';
+import type { DbDocument } from '../../../platform/database/documentDatabase';
+import { palette } from '../../common/palette';
+import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { useScale } from '../../common/scale';
+import { useDocuments } from '../../common/useDocuments';
+import { MatchLogo } from './matchLogo';
+
+export type MatchCardVariant = 'free' | 'vip' | 'won';
+
+export interface MatchCardProps {
+  /** The match as the page's live query delivered it. */
+  readonly match: DbDocument;
+  /** A new value means the card is built again: it reads its teams and league anew. */
+  readonly round: number;
+}
+
+interface Look {
+  readonly mark: { icon: keyof typeof MaterialCommunityIcons.glyphMap; color: string };
+  readonly box: string;
+  readonly badge: { text: 'app.matches.lose' | 'app.matches.win'; color: string } | null;
+  readonly nameWidth: number;
+  readonly text: string;
+  readonly dateTime: string;
+  readonly predictionText: string;
+}
+
+const HOURGLASS = 'timer-sand';
+
+function lookOf(variant: MatchCardVariant, lost: boolean): Look {
+  switch (variant) {
+    case 'free':
+      return {
+        mark: lost ? { icon: 'close', color: palette.red } : { icon: HOURGLASS, color: palette.white },
+        box: lost ? palette.red : palette.darkBlue,
+        badge: lost ? { text: 'app.matches.lose', color: palette.red } : null,
+        nameWidth: 80,
+        text: palette.white,
+        dateTime: palette.lightGrey,
+        predictionText: palette.white,
+      };
+    case 'vip':
+      return {
+        mark: { icon: HOURGLASS, color: palette.offWhite },
+        box: palette.darkBlue,
+        badge: null,
+        nameWidth: 120,
+        text: palette.offWhite,
+        dateTime: palette.offWhite70,
+        predictionText: palette.white,
+      };
+    case 'won':
+      return {
+        mark: { icon: 'checkbox-marked', color: palette.accent },
+        box: palette.accent,
+        badge: { text: 'app.matches.win', color: palette.accent },
+        nameWidth: 80,
+        text: palette.white,
+        dateTime: palette.lightGrey,
+        predictionText: palette.white,
+      };
+  }
+}
+
+/**
+ * One match with its teams and league. Takes no space until its three reads have
+ * all arrived, and shows nothing when one fails; a document that breaks the rules
+ * puts the error placeholder in the card's place only.
+ */
+export function MatchCard({ match, round, variant }: MatchCardProps & { variant: MatchCardVariant }) {
+  return (
+    <RuleErrorBoundary resetKeys={[match, round]} testID="match-card-error">
+      <JoinedMatchCard match={match} round={round} variant={variant} />
+    </RuleErrorBoundary>
+  );
+}
+
+function JoinedMatchCard({ match, round, variant }: MatchCardProps & { variant: MatchCardVariant }) {
+  const join = readMatchJoin(match);
+  const paths = [join.team1Path, join.team2Path, join.leaguePath];
+  const joined = useDocuments(paths, { keepPrevious: true, round });
+  if (joined.status !== 'ready') return null;
+  const [team1, team2, league] = joined.docs.map((doc, i) => readNamedLogo(doc, paths[i]));
+  return <MatchCardBody fields={readMatchCard(match)} team1={team1} team2={team2} league={league} variant={variant} />;
+}
+
+interface BodyProps {
+  fields: ReturnType<typeof readMatchCard>;
+  team1: ReturnType<typeof readNamedLogo>;
+  team2: ReturnType<typeof readNamedLogo>;
+  league: ReturnType<typeof readNamedLogo>;
+  variant: MatchCardVariant;
+}
+
+function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
+  const { t } = useTranslation();
+  const { w, h, sp, r, screenWidth } = useScale();
+  const look = lookOf(variant, fields.lost);
+  const team = (side: typeof team1, n: 1 | 2) => (
+    <View style={[styles.teamColumn, { width: w(look.nameWidth) }]}>
+      <MatchLogo uri={side.logoUrl} width={w(50)} height={w(50)} testID={`team${n}-logo`} />
+      <Text style={[styles.teamName, { color: look.text, fontSize: sp(13), marginTop: h(6) }]} testID={`team${n}-name`}>
+        {side.name}
+      </Text>
+    </View>
+  );
+  return (
+    <View
+      style={[styles.card, { borderRadius: r(12), marginBottom: h(12), paddingHorizontal: w(12), paddingVertical: h(14) }]}
+      testID={`match-card-${variant}`}
+    >
+      <View style={styles.header}>
+        <MatchLogo uri={league.logoUrl} width={w(20)} height={w(20)} testID="league-logo" />
+        <Text style={[styles.league, { color: look.text, fontSize: sp(13), marginLeft: w(6) }]} numberOfLines={1} testID="league-name">
+          {league.name}
+        </Text>
+        <Text style={{ color: look.dateTime, fontSize: sp(11) }} testID="match-date-time">
+          {`${fields.date} ${fields.time}`}
+        </Text>
+      </View>
+      <View style={{ height: h(8) }} />
+      <View style={styles.teams}>
+        {team(team1, 1)}
+        <View style={styles.scoreLine}>
+          <Text style={[styles.score, { color: look.text, fontSize: sp(18) }]} testID="team1-score">
+            {fields.team1Score}
+          </Text>
+          <MaterialCommunityIcons
+            name={look.mark.icon}
+            size={sp(20)}
+            color={look.mark.color}
+            style={{ marginHorizontal: w(6) }}
+            testID={`state-mark-${look.mark.icon}`}
+          />
+          <Text style={[styles.score, { color: look.text, fontSize: sp(18) }]} testID="team2-score">
+            {fields.team2Score}
+          </Text>
+        </View>
+        {team(team2, 2)}
+      </View>
+      <View style={{ height: h(16) }} />
+      <View
+        style={[styles.box, { backgroundColor: look.box, borderRadius: r(8), paddingHorizontal: w(10), paddingVertical: h(10) }]}
+        testID="prediction-box"
+      >
+        <MaterialCommunityIcons name="basketball" size={sp(18)} color={look.predictionText} />
+        <Text style={[styles.prediction, { color: look.predictionText, fontSize: sp(14), marginLeft: w(6) }]} testID="match-prediction">
+          {fields.prediction}
+        </Text>
+        <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={look.predictionText} />
+        <Text style={[styles.rate, { color: look.predictionText, fontSize: sp(14) }]} testID="match-rate">
+          {` ${fields.rate}`}
+        </Text>
+      </View>
+      {look.badge && (
+        // Laid over the card's top edge; the card clips the part above it.
+        <View
+          style={[
+            styles.badge,
+            {
+              backgroundColor: look.badge.color,
+              left: screenWidth / 2 - w(40),
+              top: -h(10),
+              borderRadius: r(8),
+              paddingHorizontal: w(12),
+              paddingTop: h(12),
+              paddingBottom: h(3),
+            },
+          ]}
+          testID="match-badge"
+        >
+          <Text style={[styles.badgeText, { fontSize: sp(11) }]}>{t(look.badge.text)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.darkBlue, overflow: 'hidden', position: 'relative' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  league: { flex: 1, fontWeight: '600' },
+  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  teamColumn: { alignItems: 'center' },
+  teamName: { textAlign: 'center' },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  score: { fontWeight: 'bold' },
+  box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  prediction: { flex: 1 },
+  rate: {},
+  badge: { position: 'absolute' },
+  badgeText: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,80 @@
+import { useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { useTranslation } from '../../../i18n/useTranslation';
+import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
+import { Centered, CenteredSpinner } from '../../common/centered';
+import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { useScale } from '../../common/scale';
+import { useLiveQuery, type LiveQueryState } from '../../common/useLiveQuery';
+
+interface Props {
+  query: QuerySpec;
+  /** Works the shown list out of a delivery; throws a rule error for a document it cannot use. */
+  listOf: (docs: readonly DbDocument[]) => readonly DbDocument[];
+  /** The page's own choices (the day tab): a change re-works the list from the same delivery. */
+  choice: number;
+  buildCard: (match: DbDocument, round: number) => ReactElement;
+  textColor: string;
+}
+
+/** Counts the deliveries of a live query, so cards know when they are built again. */
+function useDeliveryCount(state: LiveQueryState): number {
+  const [seen, setSeen] = useState({ state, count: 0 });
+  if (seen.state === state) return seen.count;
+  const next = { state, count: seen.count + 1 };
+  setSeen(next);
+  return next.count;
+}
+
+/**
+ * The list area of a prediction page: a spinner until the live query delivers (or
+ * when it fails), the empty text, or a virtualised list of cards. A delivery the
+ * list cannot be worked out of puts the error placeholder in the area's place.
+ */
+export function MatchListArea({ query, listOf, choice, buildCard, textColor }: Props) {
+  const state = useLiveQuery(query);
+  const round = useDeliveryCount(state);
+  if (state.status !== 'delivered') return <CenteredSpinner />;
+  return (
+    <RuleErrorBoundary resetKeys={[state.docs, choice]} testID="list-area-error">
+      <MatchList docs={state.docs} listOf={listOf} buildCard={buildCard} round={round} textColor={textColor} />
+    </RuleErrorBoundary>
+  );
+}
+
+interface ListProps {
+  docs: readonly DbDocument[];
+  listOf: Props['listOf'];
+  buildCard: Props['buildCard'];
+  round: number;
+  textColor: string;
+}
+
+function MatchList({ docs, listOf, buildCard, round, textColor }: ListProps) {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const shown = listOf(docs);
+  if (shown.length === 0) {
+    return (
+      <Centered>
+        <Text style={[styles.empty, { color: textColor, fontSize: sp(15) }]} testID="no-matches">
+          {t('app.matches.no_matches')}
+        </Text>
+      </Centered>
+    );
+  }
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(match) => match.path}
+      renderItem={({ item }) => buildCard(item, round)}
+      extraData={round}
+      contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(12) }}
+      testID="match-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontWeight: 'normal', textAlign: 'center' },
+});
