@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react-native';
+
+const mockCalls: string[] = [];
+let mockFailAt: string | null = null;
+
+function mockStep(name: string) {
+  return jest.fn(async () => {
+    mockCalls.push(name);
+    if (name === mockFailAt) throw new Error(`${name} broke`);
+  });
+}
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockCalls.push('toolkit')) }));
+jest.mock('../i18n/i18n', () => ({ initTranslations: mockStep('translations') }));
+jest.mock('../platform/connectBackend', () => ({ connectBackend: mockStep('backend') }));
+jest.mock('../serviceLocator', () => ({ initilizeDependencies: mockStep('dependencies') }));
+jest.mock('../MyApp', () => {
+  const { Text } = require('react-native');
+  return { MyApp: () => <Text>root shown</Text> };
+});
+jest.mock('../config', () => ({ settings: () => ({ backend: 'embedded' }) }));
+jest.mock('../firebaseOptions', () => ({ DefaultFirebaseOptions: {} }));
+
+const { AppShell, main } = require('../main') as typeof import('../main');
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
+
+test('start-up runs its steps strictly in order, then shows the root', async () => {
+  mockFailAt = null;
+  await main();
+  expect(mockCalls).toEqual(['toolkit', 'translations', 'backend', 'dependencies']);
+  render(<AppShell />);
+  expect(screen.getByText('root shown')).toBeTruthy();
+});
+
+test('a failed step stops the steps after it and says what failed', async () => {
+  mockFailAt = 'backend';
+  await main();
+  expect(mockCalls).toEqual(['toolkit', 'translations', 'backend']);
+  render(<AppShell />);
+  expect(screen.getByTestId('startup-failure')).toHaveTextContent('backend broke');
+  expect(screen.queryByText('root shown')).toBeNull();
+});
