@@ -12,6 +12,8 @@ function chromium(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The whole-app walk runs on a build of its own, with its own data file.
+const WALK_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +26,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${PORT}`,
     viewport: { width: 375, height: 812 },
     timezoneId: 'UTC',
     locale: 'de-DE',
@@ -35,10 +36,22 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx sirv dist-e2e --single --port ${PORT} --quiet`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    { name: 'flows', testIgnore: '**/walk.e2e.ts', use: { baseURL: `http://localhost:${PORT}` } },
+    { name: 'walk', testMatch: '**/walk.e2e.ts', use: { baseURL: `http://localhost:${WALK_PORT}` } },
+  ],
+  webServer: [
+    {
+      command: `npx sirv dist-e2e --single --port ${PORT} --quiet`,
+      url: `http://localhost:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx sirv dist-walk --single --port ${WALK_PORT} --quiet`,
+      url: `http://localhost:${WALK_PORT}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

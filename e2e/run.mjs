@@ -6,13 +6,19 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const data = process.env.SCORVANE_DEMO_DATA || 'e2e/data.json';
+// The flows' build and the whole-app walk's build, each on its own data file.
+const builds = [
+  ['dist-e2e', 'e2e/data.json'],
+  ['dist-walk', 'e2e/walk.data.json'],
+];
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    EXPO_PUBLIC_BACKEND: 'embedded',
-    SCORVANE_DEMO_DATA: data,
-    EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
-    CI: '1',
-  });
+  for (const [dir, data] of builds) {
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+      EXPO_PUBLIC_BACKEND: 'embedded',
+      SCORVANE_DEMO_DATA: data,
+      EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
+      CI: '1',
+    });
+  }
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
