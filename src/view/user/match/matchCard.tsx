@@ -100,7 +100,7 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
   const { w, h, sp, r, screenWidth } = useScale();
   const look = lookOf(variant, fields.lost);
   const team = (side: typeof team1, n: 1 | 2) => (
-    <View style={[styles.teamColumn, { width: w(look.nameWidth) }]}>
+    <View style={[styles.teamColumn, { width: w(look.nameWidth) }]} testID={`team${n}-column`}>
       <MatchLogo uri={side.logoUrl} width={w(50)} height={w(50)} testID={`team${n}-logo`} />
       <Text style={[styles.teamName, { color: look.text, fontSize: sp(13), marginTop: h(6) }]} testID={`team${n}-name`}>
         {side.name}

@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { setDefaultBackendApp } from '../../../platform/backend';
+import type { DocumentDatabase } from '../../../platform/database/documentDatabase';
+import { db } from '../../../platform/database/values';
+import { renderScreen, setUpTestApp, type TestData } from '../../../testing/testApp';
+import { palette } from '../../common/palette';
+import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
+
+// Thursday 7 March 2024, 15:30 local time.
+const NOW = new Date(2024, 2, 7, 15, 30);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openHome(documents: NonNullable<TestData['documents']>, tab = 0) {
+  await AsyncStorage.clear();
+  const backend = await setUpTestApp({ documents: { ...TEAMS_AND_LEAGUES, ...documents } }, { now: NOW });
+  renderScreen('UserHome');
+  await screen.findByTestId('home-tab-0');
+  if (tab !== 0) fireEvent.press(screen.getByTestId(`home-tab-${tab}`));
+  return backend;
+}
+
+/** The predictions shown, top to bottom, by their prediction text. */
+function listed(variant: 'free' | 'vip' | 'won'): string[] {
+  return screen
+    .queryAllByTestId(`match-card-${variant}`)
+    .map((card) => String(within(card).getByTestId('match-prediction').props.children));
+}
+
+/** A day tab's background, as the animation writes it: rgba(r, g, b, 1). */
+function tabColour(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`${testID}-background`).props.style).backgroundColor;
+}
+
+function animated(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 1)`;
+}
+
+describe('Free page', () => {
+  const documents = {
+    'Matches/late': fakeMatch({ Time: '21:00', MatchPrediction: 'late' }),
+    'Matches/lost': fakeMatch({ Time: '10:00', Status: 'Lose', MatchPrediction: 'lost' }),
+    'Matches/nineShort': fakeMatch({ Time: '9:30', MatchPrediction: '9:30' }),
+    'Matches/nine': fakeMatch({ Time: '09:30', MatchPrediction: '09:30' }),
+    'Matches/tomorrow': fakeMatch({ Date: { $localDate: 1 }, MatchPrediction: 'tomorrow' }),
+    'Matches/yesterday': fakeMatch({ Date: { $localDate: -1 }, MatchPrediction: 'yesterday' }),
+    'Matches/vip': fakeMatch({ Category: 'Vip', MatchPrediction: 'vip' }),
+    'Matches/misspelt': fakeMatch({ Status: 'Lost', MatchPrediction: 'misspelt' }),
+    'Matches/won': fakeMatch({ Status: 'Won', MatchPrediction: 'won' }),
+    'Matches/zoned': fakeMatch({ Date: '2024-03-07T00:00:00Z', MatchPrediction: 'zoned' }),
+    'Matches/timed': fakeMatch({ Date: '2024-03-07T12:00:00', MatchPrediction: 'timed' }),
+  };
+
+  test('opens on today: pending and lost free matches of today, by time text', async () => {
+    await openHome(documents);
+    await waitFor(() => expect(listed('free')).toEqual(['09:30', 'lost', 'late', '9:30']));
+    expect(tabColour('day-tab-0')).toBe(animated(palette.accent));
+    expect(tabColour('day-tab-1')).toBe(animated(palette.darkBlue));
+    const lost = screen.getAllByTestId('match-card-free')[1];
+    expect(within(lost).getByText('LOSE')).toBeTruthy();
+  });
+
+  test('tomorrow is a day after the page opened; tapping it again keeps it; the colour eases over 300 ms', async () => {
+    await openHome(documents);
+    await waitFor(() => expect(listed('free')).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('day-tab-1'));
+    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
+    act(() => jest.advanceTimersByTime(150));
+    expect(tabColour('day-tab-1')).not.toBe(animated(palette.accent));
+    act(() => jest.advanceTimersByTime(200));
+    expect(tabColour('day-tab-1')).toBe(animated(palette.accent));
+    fireEvent.press(screen.getByTestId('day-tab-1'));
+    expect(listed('free')).toEqual(['tomorrow']);
+    expect(screen.getByTestId('day-tab-1').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('a day without matches shows the empty text', async () => {
+    await openHome({ 'Matches/yesterday': fakeMatch({ Date: { $localDate: -1 } }) });
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+  });
+
+  test('the spinner stays while the query has not delivered, and when it fails', async () => {
+    const backend = await setUpTestApp({ documents: TEAMS_AND_LEAGUES }, { now: NOW });
+    let fail: (error: Error) => void = () => {};
+    const failing: DocumentDatabase = {
+      listen: (_query, _onNext, onError) => {
+        fail = onError;
+        return () => {};
+      },
+      getDocument: (path) => backend.database.getDocument(path),
+      setDocument: (path, fields) => backend.database.setDocument(path, fields),
+    };
+    setDefaultBackendApp({ ...backend, database: failing });
+    await AsyncStorage.clear();
+    renderScreen('UserHome');
+    expect(await screen.findByTestId('progress-spinner')).toBeTruthy();
+    act(() => fail(new Error('unavailable')));
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  test('a delivered document without a parseable Date puts the placeholder in the list area; the tabs stay usable', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = await openHome({ ...documents, 'Matches/bad': fakeMatch({ Date: '07/03/2024', MatchPrediction: 'bad' }) });
+    expect(await screen.findByTestId('list-area-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('day-tab-1'));
+    expect(await screen.findByTestId('list-area-error')).toBeTruthy();
+    await act(() => backend.database.deleteDocument('Matches/bad'));
+    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
+  });
+
+  test('a card that breaks the rules gets the placeholder in its own place only', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openHome({ ...documents, 'Matches/noTeam': fakeMatch({ Team1Id: 'ghost', Time: '12:00', MatchPrediction: 'ghost' }) });
+    await waitFor(() => expect(listed('free')).toEqual(['09:30', 'lost', 'late', '9:30']));
+    expect(screen.getAllByTestId('match-card-error')).toHaveLength(1);
+  });
+
+  test('an editor deciding a match takes it off the list', async () => {
+    const backend = await openHome(documents);
+    await waitFor(() => expect(listed('free')).toHaveLength(4));
+    await act(() =>
+      backend.database.setDocument('Matches/late', { Status: db.string('Won'), Category: db.string('Free'), Date: db.string('2024-03-07') }),
+    );
+    await waitFor(() => expect(listed('free')).toEqual(['09:30', 'lost', '9:30']));
+  });
+});
+
+describe('VIP page', () => {
+  test('lists pending VIP matches of the day only, with off-white tab labels', async () => {
+    await openHome(
+      {
+        'Matches/a': fakeMatch({ Category: 'Vip', Time: '22:00', MatchPrediction: 'a' }),
+        'Matches/b': fakeMatch({ Category: 'Vip', Time: '18:00', MatchPrediction: 'b' }),
+        'Matches/lost': fakeMatch({ Category: 'Vip', Status: 'Lose', MatchPrediction: 'lost' }),
+        'Matches/free': fakeMatch({ MatchPrediction: 'free' }),
+        'Matches/tomorrow': fakeMatch({ Category: 'Vip', Date: { $localDate: 1 }, MatchPrediction: 'tomorrow' }),
+      },
+      1,
+    );
+    await waitFor(() => expect(listed('vip')).toEqual(['b', 'a']));
+    expect(StyleSheet.flatten(within(screen.getByTestId('day-tab-0')).getByText('Today').props.style).color).toBe(palette.offWhite);
+    fireEvent.press(screen.getByTestId('day-tab-1'));
+    await waitFor(() => expect(listed('vip')).toEqual(['tomorrow']));
+  });
+});
+
+describe('Won page', () => {
+  const wins = {
+    'Matches/today': fakeMatch({ Status: 'Won', Time: '10:00', MatchPrediction: 'today 10' }),
+    'Matches/todayLate': fakeMatch({ Status: 'Won', Category: 'Vip', Time: '21:00', MatchPrediction: 'today 21' }),
+    'Matches/twoAgo': fakeMatch({ Status: 'Won', Date: { $localDate: -2 }, MatchPrediction: 'two ago' }),
+    'Matches/sixAgo': fakeMatch({ Status: 'Won', Date: { $localDate: -6 }, MatchPrediction: 'six ago' }),
+    'Matches/sevenAgo': fakeMatch({ Status: 'Won', Date: { $localDate: -7 }, MatchPrediction: 'seven ago' }),
+    'Matches/pending': fakeMatch({ MatchPrediction: 'pending' }),
+  };
+
+  test('one frame of spinner, then five tabs with none chosen and the seven-day list, latest first', async () => {
+    await openHome(wins);
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('won-tab-0')).toBeNull();
+    await waitFor(() => expect(listed('won')).toEqual(['today 21', 'today 10', 'two ago', 'six ago']));
+    for (const index of [0, 1, 2, 3, 4]) expect(tabColour(`won-tab-${index}`)).toBe(animated(palette.darkBlue));
+    expect(screen.getByTestId('won-tab-4')).toHaveTextContent('Thu, 07 Mar');
+    expect(screen.getByTestId('won-tab-0')).toHaveTextContent('Sun, 03 Mar');
+  });
+
+  test('a tap chooses a day, a second tap clears it', async () => {
+    await openHome(wins, 2);
+    await waitFor(() => expect(listed('won')).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('won-tab-2'));
+    await waitFor(() => expect(listed('won')).toEqual(['two ago']));
+    fireEvent.press(screen.getByTestId('won-tab-3'));
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('won-tab-3'));
+    await waitFor(() => expect(listed('won')).toHaveLength(4));
+  });
+});
