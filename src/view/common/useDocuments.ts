@@ -7,21 +7,28 @@ export type DocumentsState =
   | { readonly status: 'failed'; readonly error: Error }
   | { readonly status: 'ready'; readonly docs: readonly (DbDocument | null)[] };
 
+const LOADING: DocumentsState = { status: 'loading' };
+
 /**
  * One-time reads of several documents, started together and awaited together.
  * A document that does not exist comes back as null. Each new set of paths
- * reads again; until it arrives, the previous result stays (`keepPrevious`).
+ * reads again, and so does a new `round`; until it arrives, the previous result
+ * stays (`keepPrevious`).
  */
-export function useDocuments(paths: readonly string[], options: { keepPrevious?: boolean } = {}): DocumentsState {
-  const [state, setState] = useState<DocumentsState>({ status: 'loading' });
-  const key = paths.join('\n');
+export function useDocuments(
+  paths: readonly string[],
+  options: { keepPrevious?: boolean; round?: number } = {},
+): DocumentsState {
+  const key = `${options.round ?? 0}\n${paths.join('\n')}`;
+  // The result, with the key of the reads that gave it.
+  const [state, setState] = useState<{ key: string | null; result: DocumentsState }>({ key: null, result: LOADING });
   useEffect(() => {
     let live = true;
-    if (!options.keepPrevious) setState({ status: 'loading' });
     const { database } = defaultBackendApp();
     Promise.all(paths.map((path) => database.getDocument(path))).then(
-      (docs) => live && setState({ status: 'ready', docs }),
-      (error: unknown) => live && setState({ status: 'failed', error: error instanceof Error ? error : new Error(String(error)) }),
+      (docs) => live && setState({ key, result: { status: 'ready', docs } }),
+      (error: unknown) =>
+        live && setState({ key, result: { status: 'failed', error: error instanceof Error ? error : new Error(String(error)) } }),
     );
     return () => {
       live = false;
@@ -29,5 +36,6 @@ export function useDocuments(paths: readonly string[], options: { keepPrevious?:
     // The key stands for the paths.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return state;
+  if (state.key !== key && !options.keepPrevious) return LOADING;
+  return state.result;
 }

@@ -1,10 +1,129 @@
-import { Text } from 'react-native-paper';
-import { Centered } from '../../common/centered';
+import { useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import type { TranslationKey } from '../../../i18n/catalogue';
+import { useTranslation } from '../../../i18n/useTranslation';
+import { db } from '../../../platform/database/values';
+import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
+import { Centered, CenteredSpinner } from '../../common/centered';
+import { palette } from '../../common/palette';
+import { useScale } from '../../common/scale';
+import { useLiveQuery } from '../../common/useLiveQuery';
+import { _buildCompletedCouponCard, _buildCouponCard } from './couponCard';
 
-export function ComboPage() {
+const ACTIVE_QUERY: QuerySpec = {
+  collection: 'Coupons',
+  where: [{ field: 'Status', op: '==', value: db.string('Active') }],
+  orderBy: [{ field: 'CreatedAt', direction: 'desc' }],
+};
+
+const COMPLETED_QUERY: QuerySpec = {
+  collection: 'Coupons',
+  where: [{ field: 'Status', op: 'in', values: [db.string('Won'), db.string('Lost')] }],
+  orderBy: [{ field: 'CreatedAt', direction: 'desc' }],
+};
+
+interface ListProps {
+  query: QuerySpec;
+  emptyKey: TranslationKey;
+  buildCard: (coupon: DbDocument) => ReactElement;
+  testID: string;
+}
+
+/** One tab's live list: exactly the query's documents, in the order it delivers them. */
+function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
+  const { t } = useTranslation();
+  const { h, sp } = useScale();
+  const state = useLiveQuery(query);
+  // Waiting, and also failed: the spinner stays and nothing is said.
+  if (state.status !== 'delivered') return <CenteredSpinner />;
+  if (state.docs.length === 0) {
+    return (
+      <Centered>
+        <Text style={[styles.empty, { fontSize: sp(16) }]} testID={`${testID}-empty`}>
+          {t(emptyKey)}
+        </Text>
+      </Centered>
+    );
+  }
   return (
-    <Centered>
-      <Text>ComboPage</Text>
-    </Centered>
+    <FlatList
+      data={state.docs}
+      keyExtractor={(coupon) => coupon.id}
+      renderItem={({ item }) => buildCard(item)}
+      contentContainerStyle={{ paddingTop: h(12) }}
+      testID={testID}
+    />
   );
 }
+
+/** The active tab's content. */
+export function _buildActiveCoupons() {
+  return <CouponList query={ACTIVE_QUERY} emptyKey="app.matches.no_matches" buildCard={_buildCouponCard} testID="active-coupons" />;
+}
+
+/** The completed tab's content: won and lost coupons together, newest first. */
+export function _buildCompletedCoupons() {
+  return (
+    <CouponList
+      query={COMPLETED_QUERY}
+      emptyKey="app.matches.no_completed_matches"
+      buildCard={_buildCompletedCouponCard}
+      testID="completed-coupons"
+    />
+  );
+}
+
+interface CouponRoute {
+  key: 'active' | 'completed';
+  title: string;
+}
+
+function renderScene({ route }: SceneRendererProps & { route: CouponRoute }) {
+  return route.key === 'active' ? _buildActiveCoupons() : _buildCompletedCoupons();
+}
+
+/** The coupon page: active and completed coupons in two tabs, switched by tap or by a sideways swipe. */
+export function ComboPage() {
+  const { t } = useTranslation();
+  const { screenWidth, sp, h } = useScale();
+  // The page starts on the active tab each time it is created.
+  const [tabIndex, setTabIndex] = useState(0);
+  const routes: CouponRoute[] = [
+    { key: 'active', title: t('app.matches.active') },
+    { key: 'completed', title: t('app.matches.completed') },
+  ];
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<CouponRoute> }) => (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      indicatorStyle={[styles.indicator, { height: h(3) }]}
+      activeColor={palette.offWhite}
+      inactiveColor={palette.offWhite50}
+      options={Object.fromEntries(
+        routes.map((route) => [route.key, { labelStyle: { fontSize: sp(14), fontWeight: 'bold' as const }, testID: `coupon-tab-${route.key}` }]),
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="combo-page">
+      <TabView
+        navigationState={{ index: tabIndex, routes }}
+        onIndexChange={setTabIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: screenWidth }}
+        style={styles.page}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  tabBar: { backgroundColor: palette.darkBlue },
+  indicator: { backgroundColor: palette.accent },
+  empty: { color: palette.white, textAlign: 'center' },
+});

@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { defaultBackendApp, setDefaultBackendApp } from '../../../../platform/backend';
+import type { DocumentDatabase } from '../../../../platform/database/documentDatabase';
+import { db } from '../../../../platform/database/values';
+import { renderScreen, setUpTestApp, type TestData } from '../../../../testing/testApp';
+import { palette } from '../../../common/palette';
+import { fakeCoupon, TEAMS_AND_LEAGUES } from './comboFixtures';
+
+type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
+
+async function openComboPage(documents: NonNullable<TestData['documents']>): Promise<EmbeddedBackend> {
+  await AsyncStorage.clear();
+  const backend = await setUpTestApp({ documents: { ...TEAMS_AND_LEAGUES, ...documents } });
+  renderScreen('UserHome');
+  fireEvent.press(await screen.findByTestId('home-tab-3'));
+  await screen.findByTestId('combo-page');
+  return backend;
+}
+
+function showTab(key: 'active' | 'completed') {
+  fireEvent.press(screen.getByTestId(`coupon-tab-${key}`));
+}
+
+/** The coupon ids a tab lists, top to bottom. */
+function listedCoupons(listTestID: string): string[] {
+  return within(screen.getByTestId(listTestID))
+    .queryAllByTestId(/^coupon-card-(?!body|error)/)
+    .map((card) => String(card.props.testID).replace('coupon-card-', ''));
+}
+
+function backgroundOf(testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen): unknown {
+  return StyleSheet.flatten(scope.getByTestId(testID).props.style).backgroundColor;
+}
+
+describe('the two coupon tabs', () => {
+  test('with no coupons each tab shows its own empty text', async () => {
+    await openComboPage({});
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+    showTab('completed');
+    expect(await screen.findByText('No completed coupons yet')).toBeTruthy();
+  });
+
+  test('each tab lists exactly its query, newest first; other Status spellings are listed nowhere', async () => {
+    await openComboPage({
+      'Coupons/C': fakeCoupon({ Status: 'Lost' }),
+      'Coupons/lower': fakeCoupon({ Status: 'lost' }),
+      'Coupons/lose': fakeCoupon({ Status: 'Lose' }),
+      'Coupons/B': fakeCoupon({ Status: 'Won' }),
+      'Coupons/pending': fakeCoupon({ Status: 'Pending' }),
+      'Coupons/A': fakeCoupon({ Status: 'Active' }),
+      // Without CreatedAt an ordered query leaves it out.
+      'Coupons/undated': { Name: 'x', Status: 'Active', TotalRate: 2 },
+    });
+    await waitFor(() => expect(listedCoupons('active-coupons')).toEqual(['A']));
+    showTab('completed');
+    await waitFor(() => expect(listedCoupons('completed-coupons')).toEqual(['B', 'C']));
+  });
+
+  test('a coupon moves between the tabs as its Status changes, to the place its CreatedAt gives it', async () => {
+    const older = fakeCoupon({ Status: 'Active' });
+    const backend = await openComboPage({
+      'Coupons/old': older,
+      'Coupons/mid': fakeCoupon({ Status: 'Won' }),
+      'Coupons/new': fakeCoupon({ Status: 'Active' }),
+    });
+    await waitFor(() => expect(listedCoupons('active-coupons')).toEqual(['new', 'old']));
+    await act(async () => {
+      const created = (older.CreatedAt as { $timestamp: string }).$timestamp;
+      await backend.database.setDocument('Coupons/old', {
+        Name: db.string('Evening combo'),
+        Status: db.string('Lost'),
+        TotalRate: db.double(3.5),
+        CreatedAt: db.timestamp(new Date(created)),
+      });
+    });
+    await waitFor(() => expect(listedCoupons('active-coupons')).toEqual(['new']));
+    showTab('completed');
+    await waitFor(() => expect(listedCoupons('completed-coupons')).toEqual(['mid', 'old']));
+  });
+
+  test('switches tabs by a tap, and starts again on the active tab each time the page is shown', async () => {
+    await openComboPage({ 'Coupons/done': fakeCoupon({ Status: 'Won' }) });
+    const selected = (key: string) => screen.getByTestId(`coupon-tab-${key}`).props.accessibilityState?.selected;
+    expect(selected('active')).toBe(true);
+    showTab('completed');
+    await waitFor(() => expect(selected('completed')).toBe(true));
+    fireEvent.press(screen.getByTestId('home-tab-0'));
+    fireEvent.press(screen.getByTestId('home-tab-3'));
+    await waitFor(() => expect(selected('active')).toBe(true));
+    expect(selected('completed')).toBe(false);
+  });
+
+  test('a list query that fails leaves the spinner, with no message', async () => {
+    const backend = await setUpTestApp({ documents: { 'Coupons/A': fakeCoupon() } });
+    const failing: DocumentDatabase = {
+      listen: (query, onNext, onError) => {
+        if (query.collection === 'Coupons') {
+          queueMicrotask(() => onError(new Error('permission-denied')));
+          return () => undefined;
+        }
+        return backend.database.listen(query, onNext, onError);
+      },
+      getDocument: (path) => backend.database.getDocument(path),
+      setDocument: (path, fields) => backend.database.setDocument(path, fields),
+    };
+    setDefaultBackendApp({ ...defaultBackendApp(), database: failing });
+    renderScreen('UserHome');
+    fireEvent.press(await screen.findByTestId('home-tab-3'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(screen.queryByText('No matches found')).toBeNull();
+    showTab('completed');
+    await act(async () => undefined);
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(screen.queryByText('No completed coupons yet')).toBeNull();
+    expect(screen.queryByTestId(/^coupon-card-/)).toBeNull();
+  });
+});
+
+describe('card colours by outcome', () => {
+  test.each([
+    ['active', 'Active', palette.darkBlue, palette.accent, null, null],
+    ['completed', 'Won', palette.accent, palette.accent, 'coupon-won-mark', 'WON'],
+    ['completed', 'Lost', palette.darkRed, palette.red, 'coupon-lost-mark', 'LOST'],
+  ] as const)('%s tab, Status %s', async (tab, status, bar, badge, mark, outcome) => {
+    await openComboPage({ 'Coupons/c': fakeCoupon({ Status: status, TotalRate: 12.5 }) });
+    if (tab === 'completed') showTab('completed');
+    const card = within(await screen.findByTestId('coupon-card-c'));
+    await waitFor(() => expect(card.getByTestId('coupon-summary-bar')).toBeTruthy());
+    expect(backgroundOf('coupon-summary-bar', card)).toBe(bar);
+    expect(backgroundOf('coupon-name-badge', card)).toBe(badge);
+    expect(card.getByTestId('coupon-total-rate').props.children).toBe('Total Rate: 12.5');
+    expect(card.queryByTestId('coupon-won-mark') !== null).toBe(mark === 'coupon-won-mark');
+    expect(card.queryByTestId('coupon-lost-mark') !== null).toBe(mark === 'coupon-lost-mark');
+    if (outcome) expect(card.getByText(outcome)).toBeTruthy();
+    else expect(card.queryByText(/WON|LOST/)).toBeNull();
+  });
+});

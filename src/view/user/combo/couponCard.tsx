@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../../../i18n/useTranslation';
+import { isWon, readCoupon, type CouponModel } from '../../../model/coupon/couponModel';
+import { readCouponMatchIds } from '../../../model/coupon/couponMatchModel';
+import { shownValue } from '../../../model/match/matchDocument';
+import type { DbDocument } from '../../../platform/database/documentDatabase';
+import { CenteredSpinner } from '../../common/centered';
+import { palette } from '../../common/palette';
+import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { useScale } from '../../common/scale';
+import { useLiveQuery } from '../../common/useLiveQuery';
+import { _buildMatchItem } from './couponMatchItem';
+import { useDeliveryRound } from './useDeliveryRound';
+
+// Never looked up: the same in every language.
+const TOTAL_RATE = 'Total Rate: ';
+const BADGE_HEIGHT = 26;
+
+type CardKind = 'active' | 'completed';
+
+interface Colours {
+  bar: string;
+  badge: string;
+}
+
+function coloursOf(kind: CardKind, coupon: CouponModel): Colours {
+  if (kind === 'active') return { bar: palette.darkBlue, badge: palette.accent };
+  return isWon(coupon) ? { bar: palette.accent, badge: palette.accent } : { bar: palette.darkRed, badge: palette.red };
+}
+
+function SummaryBar({ kind, coupon, colour }: { kind: CardKind; coupon: CouponModel; colour: string }) {
+  const { t } = useTranslation();
+  const { w, h, sp, r } = useScale();
+  const won = isWon(coupon);
+  const text = [styles.barText, { fontSize: sp(14) }];
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colour,
+          paddingVertical: h(12),
+          gap: w(6),
+          borderBottomLeftRadius: r(12),
+          borderBottomRightRadius: r(12),
+        },
+      ]}
+      testID="coupon-summary-bar"
+    >
+      {kind === 'completed' && (
+        <>
+          <MaterialCommunityIcons
+            name={won ? 'check-circle-outline' : 'close-circle-outline'}
+            size={sp(18)}
+            color={palette.white}
+            testID={won ? 'coupon-won-mark' : 'coupon-lost-mark'}
+          />
+          <Text style={[text, { marginRight: w(10) }]}>{t(won ? 'app.matches.won' : 'app.matches.lost')}</Text>
+        </>
+      )}
+      <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={palette.white} />
+      <Text style={text} testID="coupon-total-rate">{`${TOTAL_RATE}${shownValue(coupon.totalRate)}`}</Text>
+    </View>
+  );
+}
+
+function NameBadge({ name, colour }: { name: string | null; colour: string }) {
+  const { w, h, sp, r, screenWidth } = useScale();
+  return (
+    <View
+      style={[
+        styles.badge,
+        {
+          left: screenWidth / 2 - w(60),
+          height: h(BADGE_HEIGHT),
+          paddingHorizontal: w(10),
+          borderRadius: r(BADGE_HEIGHT / 2),
+          backgroundColor: colour,
+          gap: w(4),
+        },
+      ]}
+      testID="coupon-name-badge"
+    >
+      <MaterialCommunityIcons name="ticket" size={sp(14)} color={palette.white} />
+      <Text style={[styles.badgeText, { fontSize: sp(12) }]} testID="coupon-name">
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+interface BodyProps {
+  kind: CardKind;
+  coupon: DbDocument;
+  matches: readonly DbDocument[];
+  round: number;
+}
+
+function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
+  const { h, r, w } = useScale();
+  const model = readCoupon(coupon);
+  // A faulty id on any of its matches spoils the whole card.
+  matches.forEach(readCouponMatchIds);
+  const colours = coloursOf(kind, model);
+  return (
+    <View>
+      <View
+        style={[
+          styles.card,
+          {
+            marginHorizontal: w(12),
+            marginTop: h(BADGE_HEIGHT / 2),
+            paddingTop: h(BADGE_HEIGHT / 2),
+            borderRadius: r(12),
+          },
+        ]}
+        testID="coupon-card-body"
+      >
+        {matches.map((match, i) => _buildMatchItem(match, round, i > 0))}
+        <SummaryBar kind={kind} coupon={model} colour={colours.bar} />
+      </View>
+      <NameBadge name={model.name} colour={colours.badge} />
+    </View>
+  );
+}
+
+function CouponCard({ kind, coupon }: { kind: CardKind; coupon: DbDocument }) {
+  const { h } = useScale();
+  const matches = useLiveQuery({ collection: `${coupon.path}/Matches` });
+  const round = useDeliveryRound(matches);
+  return (
+    // The card's slot in the list: the name badge is placed from its edges.
+    <View style={{ paddingBottom: h(12) }} testID={`coupon-card-${coupon.id}`}>
+      {matches.status === 'delivered' ? (
+        <RuleErrorBoundary resetKeys={[round, JSON.stringify(coupon.fields)]} testID="coupon-card-error">
+          <CouponCardBody kind={kind} coupon={coupon} matches={matches.docs} round={round} />
+        </RuleErrorBoundary>
+      ) : (
+        // Also while its query fails: the card never shows a message of its own.
+        <CenteredSpinner style={{ paddingVertical: h(24) }} />
+      )}
+    </View>
+  );
+}
+
+/** The card of an active coupon: its matches and its total rate, with its own live query on the matches. */
+export function _buildCouponCard(coupon: DbDocument) {
+  return <CouponCard key={coupon.id} kind="active" coupon={coupon} />;
+}
+
+/** The card of a won or lost coupon: as the active one, with the outcome in its bar and badge colours. */
+export function _buildCompletedCouponCard(coupon: DbDocument) {
+  return <CouponCard key={coupon.id} kind="completed" coupon={coupon} />;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.darkBlue, overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  barText: { color: palette.white, fontWeight: 'bold' },
+  badge: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
+  badgeText: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,133 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { couponMatchJoin, readCouponMatch } from '../../../model/coupon/couponMatchModel';
+import { NO_VALUE, readNamedLogo, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
+import type { DbDocument } from '../../../platform/database/documentDatabase';
+import type { DbValue } from '../../../platform/database/values';
+import { palette } from '../../common/palette';
+import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { useScale } from '../../common/scale';
+import { useDocuments } from '../../common/useDocuments';
+import { CouponLogo } from './couponLogo';
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local calendar day of an instant: 2024-03-07. */
+export function _formatMatchDate(at: Date): string {
+  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+}
+
+/** The local time of day of an instant, 24-hour, seconds always shown: 21:05:03. */
+export function _formatMatchTime(at: Date): string {
+  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`;
+}
+
+function scoreText(score: DbValue | null): string {
+  return score === null ? NO_VALUE : shownValue(score);
+}
+
+interface ItemProps {
+  match: DbDocument;
+  /** Which delivery of the card built the row: each one reads the joined documents again. */
+  round: number;
+  /** A divider line above the row, for every row but the first. */
+  divided: boolean;
+}
+
+function CouponMatchRow({ match, round, divided }: ItemProps) {
+  const { w, h, sp, r } = useScale();
+  const model = readCouponMatch(match);
+  const paths = couponMatchJoin(model, match.path);
+  const reads = useDocuments(paths, { keepPrevious: true, round });
+  // Until the reads arrive, or when one fails, the row takes no space.
+  if (reads.status !== 'ready') return null;
+  const [team1, team2, league] = reads.docs.map((doc, i) => readNamedLogo(doc, paths[i]));
+
+  const team = (side: NamedLogo, testID: string) => (
+    <View style={styles.team} testID={testID}>
+      <CouponLogo uri={side.logoUrl} width={w(50)} height={w(50)} label={side.name} />
+      <Text style={[styles.teamName, { width: w(80), fontSize: sp(12), marginTop: h(4) }]}>{side.name}</Text>
+    </View>
+  );
+
+  return (
+    <View testID={`coupon-match-${model.id}`}>
+      {divided && <View style={styles.divider} testID="coupon-match-divider" />}
+      <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
+        <View style={styles.topLine}>
+          <View style={styles.league}>
+            <CouponLogo uri={league.logoUrl} width={w(20)} height={w(20)} label={league.name} />
+            <Text style={[styles.leagueName, { fontSize: sp(12), marginLeft: w(6) }]} numberOfLines={1}>
+              {league.name}
+            </Text>
+          </View>
+          <Text style={[styles.date, { fontSize: sp(11) }]}>
+            {`${_formatMatchDate(model.matchDate)} ${_formatMatchTime(model.matchDate)}`}
+          </Text>
+        </View>
+        <View style={[styles.middleLine, { marginTop: h(10) }]}>
+          {team(team1, 'coupon-team1')}
+          <View style={[styles.scores, { gap: w(8) }]} testID="coupon-scores">
+            <Text style={[styles.score, { fontSize: sp(18) }]}>{scoreText(model.team1Score)}</Text>
+            <MaterialCommunityIcons name="timer-sand" size={sp(18)} color={palette.offWhite70} testID="coupon-hourglass" />
+            <Text style={[styles.score, { fontSize: sp(18) }]}>{scoreText(model.team2Score)}</Text>
+          </View>
+          {team(team2, 'coupon-team2')}
+        </View>
+        <View
+          style={[
+            styles.predictionBox,
+            { marginTop: h(10), paddingHorizontal: w(10), paddingVertical: h(8), borderRadius: r(8) },
+          ]}
+        >
+          <View style={styles.prediction}>
+            <MaterialCommunityIcons name="basketball" size={sp(16)} color={palette.accent} />
+            <Text style={[styles.predictionText, { fontSize: sp(13), marginLeft: w(6) }]} testID="coupon-prediction">
+              {model.prediction ?? ''}
+            </Text>
+          </View>
+          <View style={styles.rate}>
+            <MaterialCommunityIcons name="chart-bar" size={sp(16)} color={palette.accent} />
+            <Text style={[styles.rateText, { fontSize: sp(13) }]} testID="coupon-rate">{` ${shownValue(model.rate)}`}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The row of one coupon match; a faulty match or joined document shows the error placeholder in its place. */
+export function _buildMatchItem(match: DbDocument, round: number, divided: boolean) {
+  return (
+    <RuleErrorBoundary key={match.id} resetKeys={[round]} testID="coupon-match-error">
+      <CouponMatchRow match={match} round={round} divided={divided} />
+    </RuleErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  leagueName: { color: palette.white, flexShrink: 1 },
+  date: { color: palette.lightGrey },
+  middleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  team: { alignItems: 'center' },
+  teamName: { color: palette.offWhite, textAlign: 'center' },
+  scores: { flexDirection: 'row', alignItems: 'center' },
+  score: { color: palette.offWhite, fontWeight: 'bold' },
+  predictionBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.darkBlue,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.divider,
+  },
+  prediction: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  predictionText: { color: palette.offWhite, flexShrink: 1 },
+  rate: { flexDirection: 'row', alignItems: 'center' },
+  rateText: { color: palette.offWhite, fontWeight: 'bold' },
+});
