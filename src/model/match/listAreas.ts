@@ -5,9 +5,13 @@ export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
 
 /** The parsed `Date` of a match; a document without a parseable one breaks the rules. */
-export function readMatchDate(doc: FieldSource): ParsedDate {
+export function readMatchDate(doc: FieldSource, parsedTexts?: Map<string, ParsedDate | null>): ParsedDate {
   const text = requireText(doc, 'Date');
-  const parsed = parseIsoDate(text);
+  let parsed = parsedTexts?.get(text);
+  if (parsed === undefined) {
+    parsed = parseIsoDate(text);
+    parsedTexts?.set(text, parsed);
+  }
   if (parsed === null) throw new FieldRuleError(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
   return parsed;
 }
@@ -24,8 +28,10 @@ function compareText(a: string, b: string): number {
 export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Date): D[] {
   const midnight = localMidnight(day).getTime();
   const kept: { doc: D; time: string }[] = [];
+  // Deliveries hold few distinct dates: each text is parsed once.
+  const parsedTexts = new Map<string, ParsedDate | null>();
   for (const doc of docs) {
-    const date = readMatchDate(doc);
+    const date = readMatchDate(doc, parsedTexts);
     // A value written with a zone is a UTC value, never equal to a local midnight.
     if (!date.utc && date.instant === midnight) kept.push({ doc, time: requireText(doc, 'Time') });
   }
@@ -60,8 +66,9 @@ export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date
     };
   }
   const kept: { doc: D; instant: number }[] = [];
+  const parsedTexts = new Map<string, ParsedDate | null>();
   for (const doc of docs) {
-    const date = readMatchDate(doc);
+    const date = readMatchDate(doc, parsedTexts);
     if (keep(date)) kept.push({ doc, instant: date.instant });
   }
   // `Time` orders only wins of the same `Date`, so only those need one.
