@@ -14,3 +14,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => undefined),
   getToken: jest.fn(async () => 'test-token'),
 }));
+// The native notification module is absent in jest; its import alone warns about Expo Go.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
+  setNotificationHandler: jest.fn(),
+}));

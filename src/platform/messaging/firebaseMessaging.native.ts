@@ -47,11 +47,11 @@ export class NativeFirebaseMessaging implements Messaging {
     return this.client;
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
+  async subscribeToTopic(topic: string): Promise<void> {
     return subscribeToTopic(this.messaging(), topic);
   }
 
-  unsubscribeFromTopic(topic: string): Promise<void> {
+  async unsubscribeFromTopic(topic: string): Promise<void> {
     return unsubscribeFromTopic(this.messaging(), topic);
   }
 
@@ -64,7 +64,7 @@ export class NativeFirebaseMessaging implements Messaging {
     return onMessage(this.messaging(), (message) => listener(toPushMessage(message)));
   }
 
-  getToken(): Promise<string> {
+  async getToken(): Promise<string> {
     return getToken(this.messaging());
   }
 }

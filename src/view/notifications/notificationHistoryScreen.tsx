@@ -19,15 +19,14 @@ function NotificationCard({ doc }: { doc: DbDocument }) {
   return (
     <Surface
       elevation={3}
-      testID={`notification-${doc.id}`}
       style={[styles.card, { marginHorizontal: w(16), marginVertical: h(8), borderRadius: w(12) }]}
     >
-      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]} testID={`notification-card-${doc.id}`}>
         <MaterialCommunityIcons name="bell" size={sp(24)} color={palette.grey400} style={{ marginEnd: w(16) }} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: sp(16) }]}>{entry.title ?? t('app.notification_history.no_title')}</Text>
-          <Text style={[styles.body, { fontSize: sp(14) }]}>{entry.body ?? t('app.notification_history.no_message')}</Text>
-          <Text style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
+          <Text testID="notification-title" style={[styles.title, { fontSize: sp(16) }]}>{entry.title ?? t('app.notification_history.no_title')}</Text>
+          <Text testID="notification-body" style={[styles.body, { fontSize: sp(14) }]}>{entry.body ?? t('app.notification_history.no_message')}</Text>
+          <Text testID="notification-date" style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
             {formatDateLine(entry.createdAt ?? new Date())}
           </Text>
         </View>
@@ -76,7 +75,7 @@ export function NotificationHistoryScreen() {
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          testID="notification-history-back"
+          testID="history-back"
           style={{ padding: w(12) }}
         >
           <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={24} color={palette.white} />
