@@ -1,0 +1,24 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/** The background colour of the snack bar that shows `message`. */
+export function snackBackground(message: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(message);
+  while (node) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof background === 'string') return background;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** The close control of the snack bar. */
+export function snackClose(): ReactTestInstance {
+  return screen.getByLabelText('Close');
+}
+
+export function valueOf(testID: string): string {
+  return screen.getByTestId(testID).props.value;
+}
+

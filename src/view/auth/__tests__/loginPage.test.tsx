@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AuthFirebaseService } from '../../../service/authFirebaseService';
+import { sl } from '../../../serviceLocator';
+import { renderScreen, setUpTestApp } from '../../../testing/testApp';
+import { palette } from '../../common/palette';
+import { snackBackground, snackClose, valueOf } from './authScreens';
+
+jest.mock('../../user/userHome', () => {
+  const { Text: MockText } = require('react-native');
+  return { UserHome: () => <MockText>home screen</MockText> };
+});
+
+const DEMO = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123', displayName: 'Demo User' };
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openLogin() {
+  await setUpTestApp({ accounts: [DEMO] });
+  renderScreen('LoginPage');
+  await wait(0);
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('shows the form: title, subtitle, two hinted fields, the button and the register row; the password is hidden', async () => {
+  await openLogin();
+  for (const text of ['Welcome Back', 'Please sign in to your account', "Don't have an account?"]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByPlaceholderText('Email').props.secureTextEntry).toBe(false);
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+  expect(screen.queryByLabelText(/back/i)).toBeNull();
+});
+
+test('signs in with the trimmed fields, shows the green success text and leaves only the home screen', async () => {
+  await openLogin();
+  const loginUser = jest.spyOn(sl.get(AuthFirebaseService), 'loginUser');
+  fill('  demo@scorvane.app \t', ' scorvane123  ');
+  fireEvent.press(screen.getByTestId('login-button'));
+  expect(loginUser).toHaveBeenCalledWith({ email: 'demo@scorvane.app', password: 'scorvane123' });
+
+  await wait(1499);
+  expect(screen.getByTestId('login-page')).toBeTruthy();
+  await wait(1);
+  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(screen.queryByTestId('login-page')).toBeNull();
+  expect(snackBackground('Signed in successfully')).toBe(palette.green);
+  expect(await AsyncStorage.getItem('userId')).toBe(DEMO.uid);
+});
+
+test.each<[string, string, string, string]>([
+  ['both fields empty', '', '', 'The email address is not valid.'],
+  ['a wrong password', DEMO.email, 'not-the-password', 'Incorrect password.'],
+  ['an unknown address', 'nobody@scorvane.app', 'scorvane123', 'No user found with this email.'],
+])('%s: the red snack bar shows the service message and the fields stay filled', async (_, email, password, message) => {
+  await openLogin();
+  fill(email, password);
+  fireEvent.press(screen.getByTestId('login-button'));
+  await wait(1500);
+  expect(snackBackground(message)).toBe(palette.red);
+  expect(screen.getByTestId('login-page')).toBeTruthy();
+  expect([valueOf('login-email'), valueOf('login-password')]).toEqual([email, password]);
+  expect(await AsyncStorage.getItem('userId')).toBeNull();
+
+  fireEvent.press(snackClose());
+  await wait(1000);
+  expect(screen.queryByText(message)).toBeNull();
+});
+
+test('the register link replaces the login screen by the registration screen', async () => {
+  await openLogin();
+  fill('typed@scorvane.app', 'typed');
+  fireEvent.press(screen.getByTestId('login-to-register'));
+  await wait(500);
+  expect(screen.getByText('Create Account')).toBeTruthy();
+  expect(screen.queryByTestId('login-page')).toBeNull();
+});
+
+test('a sign-in that ends after the screen has left changes nothing on screen', async () => {
+  await openLogin();
+  fill(DEMO.email, DEMO.password);
+  fireEvent.press(screen.getByTestId('login-button'));
+  fireEvent.press(screen.getByTestId('login-to-register'));
+  await wait(2000);
+  expect(screen.getByTestId('register-page')).toBeTruthy();
+  expect(screen.queryByText('home screen')).toBeNull();
+  expect(screen.queryByText('Signed in successfully')).toBeNull();
+  expect(await AsyncStorage.getItem('userId')).toBe(DEMO.uid);
+});

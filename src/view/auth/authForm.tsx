@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { AuthResult } from '../../model/authResult';
+import { palette } from '../common/palette';
+import { useScale, type Scale } from '../common/scale';
+import type { useSnackbar } from '../common/snackbar';
+
+// The look and behaviour the sign-in and the registration screen share.
+
+/** A centred column that scrolls when it does not fit, for example while the keyboard is open. */
+export function AuthColumn({ children, testID }: { children: ReactNode; testID: string }) {
+  const { w, h } = useScale();
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        testID={testID}
+        contentContainerStyle={[styles.column, { paddingHorizontal: w(24), paddingVertical: h(24) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function titleStyle({ sp, h }: Scale) {
+  return { color: palette.offWhite, fontFamily: 'Roboto', fontSize: sp(28), fontWeight: 'bold' as const, marginBottom: h(8) };
+}
+
+export function subtitleStyle({ sp, h }: Scale) {
+  return { color: palette.offWhite70, fontFamily: 'Roboto', fontSize: sp(16), marginBottom: h(32) };
+}
+
+export type FieldIcon = 'email-outline' | 'lock-outline' | 'account-outline';
+
+export interface FieldInputProps {
+  readonly hint: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly secret?: boolean;
+  readonly email?: boolean;
+  readonly testID: string;
+}
+
+/** A card with rounded corners and no border line, the field's icon at its start. */
+export function FieldShell({ icon, children }: { icon: FieldIcon; children: ReactNode }) {
+  const { w, h, sp, r } = useScale();
+  return (
+    <View style={[styles.card, { borderRadius: r(12), paddingHorizontal: w(16), marginBottom: h(16), minHeight: h(56) }]}>
+      <MaterialCommunityIcons name={icon} size={sp(22)} color={palette.offWhite70} />
+      {children}
+    </View>
+  );
+}
+
+/** A one-line text field; a secret one shows every character as "•". */
+export function FieldInput({ hint, value, onChangeText, secret = false, email = false, testID }: FieldInputProps) {
+  const { w, h, sp } = useScale();
+  return (
+    <TextInput
+      testID={testID}
+      style={[styles.input, { marginStart: w(12), fontSize: sp(16), paddingVertical: h(14) }]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={palette.offWhite50}
+      accessibilityLabel={hint}
+      keyboardType="default"
+      secureTextEntry={secret}
+      autoCapitalize={email || secret ? 'none' : 'words'}
+      autoCorrect={false}
+      autoComplete={secret ? 'password' : email ? 'email' : 'name'}
+      multiline={false}
+      numberOfLines={1}
+      cursorColor={palette.accent}
+      selectionColor={palette.accent}
+    />
+  );
+}
+
+export function FieldCard({ icon, ...input }: FieldInputProps & { icon: FieldIcon }) {
+  return (
+    <FieldShell icon={icon}>
+      <FieldInput {...input} />
+    </FieldShell>
+  );
+}
+
+/** The main button: full width, always enabled. */
+export function MainButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const { h, sp, r } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderRadius: r(12), paddingVertical: h(16), marginTop: h(8), opacity: pressed ? 0.85 : 1 }]}
+    >
+      <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The line under the button: a question and the text button that swaps the screens. */
+export function SwitchRow({
+  question,
+  action,
+  onPress,
+  testID,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { w, h, sp } = useScale();
+  return (
+    <View style={[styles.row, { marginTop: h(24) }]}>
+      <Text style={[styles.question, { fontSize: sp(14) }]}>{question}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        onPress={onPress}
+        hitSlop={h(8)}
+        style={{ paddingHorizontal: w(6), paddingVertical: h(4) }}
+      >
+        <Text style={[styles.action, { fontSize: sp(14) }]}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Whether the screen is still shown: a result that arrives after it has left is not acted on. */
+export function useStillShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Reports an account result: the service's own message in white on red, or the
+ * success text in white on green followed by `onSuccess`.
+ */
+export function reportResult(result: AuthResult, showSnack: ReturnType<typeof useSnackbar>, successText: string, onSuccess: () => void) {
+  if (!result.ok) {
+    showSnack(result.message, 'error', palette.white);
+    return;
+  }
+  showSnack(successText, 'success', palette.white);
+  onSuccess();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  column: { flexGrow: 1, justifyContent: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue, borderWidth: 0 },
+  input: { flex: 1, color: palette.offWhite, fontFamily: 'Roboto' },
+  button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.accent },
+  buttonText: { color: palette.white, fontFamily: 'Roboto', fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  question: { color: palette.offWhite70, fontFamily: 'Roboto' },
+  action: { color: palette.accent, fontFamily: 'Roboto', fontWeight: 'bold' },
+});
