@@ -55,5 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     demoData: demoData(),
+    // EAS builds need the project's id; it is a setting so that forks build under their own.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 });

@@ -1,0 +1,97 @@
+/**
+ * @jest-environment node
+ */
+// Loads app.config.ts the way a build does (`expo config`), in a clean
+// environment, for the settings that the EAS profiles and a developer give it.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+interface Profile {
+  extends?: string;
+  env?: Record<string, string>;
+  developmentClient?: boolean;
+}
+const profiles = (JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, Profile> }).build;
+
+/** The environment EAS gives a build of `name`: the profile's own settings over those it extends. */
+function profileEnv(name: string): Record<string, string> {
+  const profile = profiles[name];
+  return {
+    ...(profile.extends ? profileEnv(profile.extends) : {}),
+    ...profile.env,
+    EAS_BUILD_PROFILE: name,
+  };
+}
+
+const FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'test-api-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123:android:abc',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'scorvane-test',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'scorvane-test.appspot.com',
+};
+
+interface Loaded {
+  status: number | null;
+  stderr: string;
+  config?: {
+    android?: { package?: string; googleServicesFile?: string; permissions?: string[] };
+    plugins?: Array<string | [string, unknown]>;
+    extra?: { demoData?: unknown };
+  };
+}
+
+function loadConfig(env: Record<string, string>): Loaded {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !/^(EXPO_PUBLIC_|SCORVANE_|EAS_|GOOGLE_SERVICES_JSON)/.test(key)),
+  );
+  const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--json', '--type', 'public'], {
+    cwd: ROOT,
+    env: { ...inherited, ...env },
+    encoding: 'utf8',
+  });
+  return {
+    status: result.status,
+    stderr: result.stderr,
+    config: result.status === 0 ? JSON.parse(result.stdout) : undefined,
+  };
+}
+
+const pluginNames = (loaded: Loaded) => (loaded.config?.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+
+describe('app.config.ts', () => {
+  test.each([
+    ['the production profile alone', profileEnv('production'), /EXPO_PUBLIC_FIREBASE_API_KEY/],
+    ['the preview profile alone', profileEnv('preview'), /EXPO_PUBLIC_FIREBASE_API_KEY/],
+    ['a release with no backend', { SCORVANE_RELEASE: '1', ...FIREBASE }, /release build needs EXPO_PUBLIC_BACKEND=firebase; it is not set/],
+    ['a release on the embedded backend', { SCORVANE_RELEASE: '1', EXPO_PUBLIC_BACKEND: 'embedded', ...FIREBASE }, /not "embedded"/],
+  ])('refuses %s', (_case, env, message) => {
+    const loaded = loadConfig(env);
+    expect(loaded.status).not.toBe(0);
+    expect(loaded.stderr).toMatch(message);
+  }, 30_000);
+
+  test('gives a production build its id, settings file, permission and the Firebase plugins', () => {
+    const loaded = loadConfig({ ...profileEnv('production'), ...FIREBASE, GOOGLE_SERVICES_JSON: './google-services.json' });
+    expect(loaded.status).toBe(0);
+    expect(loaded.config?.android).toMatchObject({
+      package: 'app.scorvane',
+      googleServicesFile: './google-services.json',
+      permissions: expect.arrayContaining(['android.permission.POST_NOTIFICATIONS']),
+    });
+    expect(pluginNames(loaded)).toEqual(expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/messaging']));
+    expect(loaded.config?.extra?.demoData).toBeUndefined();
+  }, 30_000);
+
+  test('builds a development client on the embedded backend without a Firebase settings file', () => {
+    expect(profiles.development.developmentClient).toBe(true);
+    const loaded = loadConfig(profileEnv('development'));
+    expect(loaded.status).toBe(0);
+    expect(loaded.config?.android?.googleServicesFile).toBeUndefined();
+    expect(pluginNames(loaded)).not.toContain('@react-native-firebase/app');
+    expect(loaded.config?.extra?.demoData).toMatchObject({ file: 'demo/data.json' });
+  }, 30_000);
+});
