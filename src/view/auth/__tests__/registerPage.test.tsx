@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { EmbeddedBackend } from '../../../platform/embedded/embeddedBackend';
 import { db } from '../../../platform/database/values';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
@@ -20,7 +19,7 @@ async function wait(ms = 0) {
   });
 }
 
-async function openRegister(): Promise<EmbeddedBackend> {
+async function openRegister() {
   const backend = await setUpTestApp({ accounts: [DEMO] });
   renderScreen('RegisterPage');
   await wait();
