@@ -5,7 +5,6 @@ import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
 import { currentLanguage } from '../../../i18n/i18n';
 import { AuthResult } from '../../../model/authResult';
-import type { EmbeddedBackend } from '../../../platform/embedded/embeddedBackend';
 import { AuthFirebaseService } from '../../../service/authFirebaseService';
 import { sl } from '../../../serviceLocator';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
@@ -25,7 +24,7 @@ async function settle(ms = 1000) {
 }
 
 /** Opens a home screen, signed in as `email` (or nobody), with the disclaimer account "review@scorvane.app". */
-async function openHome(email: string | null = OTHER.email): Promise<EmbeddedBackend> {
+async function openHome(email: string | null = OTHER.email) {
   const backend = await setUpTestApp({ accounts: [REVIEW, OTHER] });
   overrideSettings({ disclaimerAccountEmail: REVIEW.email });
   if (email) await backend.auth.signIn(email, 'scorvane123');
