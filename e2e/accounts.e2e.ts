@@ -1,0 +1,81 @@
+import type { Locator } from '@playwright/test';
+import { palette } from '../src/view/common/palette';
+import { expect, signIn, test } from './fixtures';
+
+// The login screen is the first screen once onboarding has been seen.
+const AFTER_ONBOARDING = { onboardViewed: 'true' };
+
+/** The first background colour behind a text, as the browser computes it. */
+function backgroundBehind(text: Locator): Promise<string | null> {
+  return text.evaluate((node) => {
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+}
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test('a new account is registered from the login screen and lands on the home screen', async ({ openApp }) => {
+  const page = await openApp(AFTER_ONBOARDING);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await expect(page.getByText('Create Account')).toBeVisible();
+  await page.getByPlaceholder('Full Name').fill('  Jordan Miles ');
+  await page.getByPlaceholder('Email').fill(' jordan.miles@scorvane.app ');
+  await page.getByPlaceholder('Password').fill('fastbreak-23');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByText('Account created successfully')).toBeVisible();
+  await expect(page.getByText('Create Account')).toHaveCount(0);
+
+  // Signed in for good: a new start opens the home screen again.
+  await page.reload();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+});
+
+test('the demo account signs in; the success text stays over the home screen', async ({ openApp }) => {
+  const page = await openApp(AFTER_ONBOARDING);
+  await signIn(page, 'demo@scorvane.app', 'scorvane123');
+  const message = page.getByText('Signed in successfully');
+  await expect(message).toBeVisible();
+  expect(await backgroundBehind(message)).toBe(rgb(palette.green));
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+});
+
+test('a wrong password shows the red snack bar and keeps the fields filled', async ({ openApp }) => {
+  const page = await openApp(AFTER_ONBOARDING);
+  const email = page.getByPlaceholder('Email');
+  const password = page.getByPlaceholder('Password');
+  await email.fill('demo@scorvane.app');
+  await password.fill('not-my-password');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+  const message = page.getByText('Incorrect password.');
+  await expect(message).toBeVisible();
+  expect(await backgroundBehind(message)).toBe(rgb(palette.red));
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(email).toHaveValue('demo@scorvane.app');
+  await expect(password).toHaveValue('not-my-password');
+});
+
+test('the login and registration screens replace each other, the new one empty', async ({ openApp }) => {
+  const page = await openApp(AFTER_ONBOARDING);
+  await page.getByPlaceholder('Email').fill('someone@scorvane.app');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByPlaceholder('Full Name').fill('Someone');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toHaveValue('');
+});
