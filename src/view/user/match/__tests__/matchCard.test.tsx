@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { DbDocument } from '../../../../platform/database/documentDatabase';
-import type { EmbeddedBackend } from '../../../../platform/embedded/embeddedBackend';
-import { parseDataFile } from '../../../../platform/embedded/dataFile';
+import { db, fromPlain, type DbFields, type DbValue } from '../../../../platform/database/values';
 import { setUpTestApp } from '../../../../testing/testApp';
 import { palette } from '../../../common/palette';
 import { FreeMatch } from '../freeMatch';
@@ -10,9 +9,21 @@ import { VipMatch } from '../vipMatch';
 import { WonMatch } from '../wonMatch';
 import { deferred, designWidth, fakeMatch, renderPart, TEAMS_AND_LEAGUES, withProviders, type Deferred } from './matchFixtures';
 
+type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
+
+// The fixtures' tags, for documents handed to a card directly.
+function value(raw: unknown): DbValue {
+  if (raw !== null && typeof raw === 'object' && '$double' in raw) return db.double(Number(raw.$double));
+  if (raw !== null && typeof raw === 'object' && '$localDate' in raw) return db.string('2024-03-07');
+  return fromPlain(raw);
+}
+
+function fields(raw: Record<string, unknown>): DbFields {
+  return Object.fromEntries(Object.entries(raw).filter(([, v]) => v !== undefined).map(([name, v]) => [name, value(v)]));
+}
+
 function matchDoc(overrides: Record<string, unknown> = {}): DbDocument {
-  const [doc] = parseDataFile({ documents: { 'Matches/m1': fakeMatch(overrides) } }, 'test').documents;
-  return { id: 'm1', path: doc.path, fields: doc.fields };
+  return { id: 'm1', path: 'Matches/m1', fields: fields(fakeMatch(overrides)) };
 }
 
 const CARDS = { free: FreeMatch, vip: VipMatch, won: WonMatch };
@@ -92,7 +103,7 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('league-name')).toHaveTextContent('NBA');
     expect(screen.getByTestId('team1-name')).toHaveTextContent('Los Angeles Lakers');
     expect(screen.getByTestId('team2-name')).toHaveTextContent('Boston Celtics');
-    expect(screen.getByTestId('match-date-time')).toHaveTextContent('2024-03-07 21:05', { normalizeWhitespace: false });
+    expect(screen.getByTestId('match-date-time').props.children).toBe('2024-03-07 21:05');
     expect(screen.getByTestId('match-prediction')).toHaveTextContent('Over 215.5');
     expect(screen.getByTestId('team1-logo').props.source).toEqual({ uri: 'https://logos.test/lakers.png' });
     expect(screen.getByTestId('league-logo').props.source).toEqual({ uri: 'https://logos.test/nba.png' });
@@ -105,7 +116,7 @@ describe('what the card shows', () => {
     [null, ' -'],
   ])('a Rate of %j shows as "%s"', async (rate, shown) => {
     await showCard('free', { Rate: rate });
-    expect(await screen.findByTestId('match-rate')).toHaveTextContent(shown, { normalizeWhitespace: false });
+    expect((await screen.findByTestId('match-rate')).props.children).toBe(shown);
   });
 
   test('scores without a value show a dash; a whole double keeps its decimal', async () => {
@@ -136,10 +147,7 @@ describe('loading the joined documents', () => {
     return held;
   }
 
-  const team = (path: string): DbDocument => {
-    const [doc] = parseDataFile({ documents: { [path]: TEAMS_AND_LEAGUES[path] } }, 'test').documents;
-    return { id: path.split('/')[1], path, fields: doc.fields };
-  };
+  const team = (path: string): DbDocument => ({ id: path.split('/')[1], path, fields: fields(TEAMS_AND_LEAGUES[path]) });
 
   test('starts the three reads together and takes no space until all three arrive', async () => {
     const backend = await setUpTestApp({ documents: TEAMS_AND_LEAGUES });
@@ -200,12 +208,9 @@ describe('documents that break the rules', () => {
     ['a team id that is no text', { Team1Id: 12 }, TEAMS_AND_LEAGUES],
     ['a team id that points into another collection', { Team1Id: 'lakers/Private/x' }, TEAMS_AND_LEAGUES],
   ])('%s puts the error placeholder in the card’s place', async (_what, overrides, documents) => {
-    const fields = fakeMatch(overrides);
-    for (const [name, value] of Object.entries(fields)) if (value === undefined) delete fields[name];
     await setUpTestApp({ documents });
-    const [doc] = parseDataFile({ documents: { 'Matches/m1': fields } }, 'test').documents;
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderPart(<FreeMatch match={{ id: 'm1', path: doc.path, fields: doc.fields }} round={0} />);
+    renderPart(<FreeMatch match={matchDoc(overrides)} round={0} />);
     expect(await screen.findByTestId('match-card-error')).toBeTruthy();
     expect(screen.queryByTestId('match-card-free')).toBeNull();
   });
