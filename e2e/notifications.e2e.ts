@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { FIXED_NOW, expect, test } from './fixtures';
+
+const HOME = { userId: 'e2e-user' };
+
+// The selected tab is the one that carries the accent circle.
+const selectedTab = (page: Page) => page.getByRole('tab').filter({ has: page.getByTestId('home-tab-circle') });
+
+test('the bell opens the announcements, newest first; back returns to the tab the user was on', async ({ openApp }) => {
+  const page = await openApp(HOME);
+  await page.getByRole('tab', { name: 'Won' }).click();
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Won');
+
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  const cards = page.getByTestId(/^notification-card-/);
+  await expect(cards).toHaveText([
+    /Combo won at 6\.40.*All four picks of yesterday's combo won\..*10\/3\/2026 9:7/,
+    /No title.*Maintenance tonight from 02:00\..*5\/3\/2026 21:30/,
+    /Season opener.*Predictions for the new season are live\..*1\/3\/2026 7:5/,
+  ]);
+
+  await page.getByTestId('history-back').click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Won');
+});
+
+test('an announcement an editor publishes appears at the top of the open history', async ({ openApp }) => {
+  const page = await openApp(HOME);
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByTestId(/^notification-card-/)).toHaveCount(3);
+  await page.evaluate(() =>
+    globalThis.scorvane?.setDocument('Notifications/fresh', { Title: 'Fresh tip', Body: 'Just in', CreatedAt: { $timestamp: '2026-03-11T11:00:00Z' } }),
+  );
+  await expect(page.getByTestId(/^notification-card-/).first()).toHaveText(/Fresh tip.*Just in.*11\/3\/2026 11:0/);
+});
+
+test.describe('a push message while the app is open', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['notifications']);
+    // Records every browser notification the page creates.
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      const shown: { title: string; body?: string; tag?: string }[] = [];
+      Object.assign(window, { shownNotifications: shown });
+      window.Notification = class extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body, tag: options?.tag });
+        }
+      } as typeof Notification;
+    });
+  });
+
+  const shown = (page: Page) =>
+    page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+
+  test('appears as a browser notification under the id of its second; a data-only one shows nothing', async ({ openApp }) => {
+    const page = await openApp(HOME);
+    await expect(page.getByTestId('home-tab-0')).toBeVisible();
+    await page.evaluate(() => {
+      globalThis.scorvane?.sendMessage({ data: { matchId: 'm1' } });
+      globalThis.scorvane?.sendMessage({ notification: { title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85' } });
+      globalThis.scorvane?.sendMessage({ notification: { title: 'Title only' } });
+    });
+    const tag = String(Math.floor(FIXED_NOW.getTime() / 1000));
+    await expect.poll(() => shown(page)).toEqual([
+      { title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85', tag },
+      { title: 'Title only', tag },
+    ]);
+  });
+});
