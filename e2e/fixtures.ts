@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /**
- * Every flow runs at a fixed moment: Wednesday 11 March 2026, 12:00 UTC (the
- * browser runs in UTC). The data file's relative days are counted from it.
+ * Every flow starts at a fixed moment: Wednesday 11 March 2026, 12:00 UTC (the
+ * browser runs in UTC), and the clock runs on from there, so animations play.
+ * The data file's relative days are counted from it.
  * The browser's own language is German, to show the app never follows it.
  */
 export const FIXED_NOW = new Date('2026-03-11T12:00:00Z');
@@ -17,7 +18,7 @@ export interface AppFixtures {
 
 export const test = base.extend<AppFixtures>({
   page: async ({ page }, use) => {
-    await page.clock.setFixedTime(FIXED_NOW);
+    await page.clock.install({ time: FIXED_NOW });
     await use(page);
   },
   openApp: async ({ page }, use) => {
