@@ -45,12 +45,12 @@ interface Loaded {
 }
 
 function loadConfig(env: Record<string, string>): Loaded {
-  const inherited = Object.fromEntries(
+  const inherited: NodeJS.ProcessEnv = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !/^(EXPO_PUBLIC_|SCORVANE_|EAS_|GOOGLE_SERVICES_JSON)/.test(key)),
   );
   const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--json', '--type', 'public'], {
     cwd: ROOT,
-    env: { ...inherited, ...env },
+    env: { ...inherited, ...env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return {
