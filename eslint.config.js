@@ -16,8 +16,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Jest mocks and asset maps load modules with require().
-    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    // Jest mocks load modules with require(); Expo loads app.config.ts before any TypeScript loader.
+    files: ['jest.setup.ts', 'app.config.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
