@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIXED_NOW, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const HOME = { userId: 'e2e-user' };
 
@@ -58,15 +58,21 @@ test.describe('a push message while the app is open', () => {
   test('appears as a browser notification under the id of its second; a data-only one shows nothing', async ({ openApp }) => {
     const page = await openApp(HOME);
     await expect(page.getByTestId('home-tab-0')).toBeVisible();
-    await page.evaluate(() => {
+    const [before, after] = await page.evaluate(() => {
+      const start = Date.now();
       globalThis.scorvane?.sendMessage({ data: { matchId: 'm1' } });
       globalThis.scorvane?.sendMessage({ notification: { title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85' } });
       globalThis.scorvane?.sendMessage({ notification: { title: 'Title only' } });
+      return [start, Date.now()];
     });
-    const tag = String(Math.floor(FIXED_NOW.getTime() / 1000));
-    await expect.poll(() => shown(page)).toEqual([
-      { title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85', tag },
-      { title: 'Title only', tag },
-    ]);
+    await expect.poll(() => shown(page)).toHaveLength(2);
+    const [tip, titleOnly] = (await shown(page)) as { title: string; body?: string; tag?: string }[];
+    expect(tip).toEqual({ title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85', tag: tip.tag });
+    expect(titleOnly).toEqual({ title: 'Title only', tag: titleOnly.tag });
+    // The tag is the notification's id: the second it was shown in.
+    for (const { tag } of [tip, titleOnly]) {
+      expect(Number(tag)).toBeGreaterThanOrEqual(Math.floor(before / 1000));
+      expect(Number(tag)).toBeLessThanOrEqual(Math.floor(after / 1000));
+    }
   });
 });
