@@ -23,7 +23,8 @@ function demoData(): { file: string; content: unknown } | undefined {
   }
   // Checked whole here, so that the app never starts on half of a file.
   parseDataFile(text, file);
-  return { file, content: JSON.parse(text) };
+  // Carried as its text: the app config's own serialisation turns a null field into {}.
+  return { file, content: text };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { changeAppLanguage } from '../../../../i18n/i18n';
 import { defaultBackendApp, setDefaultBackendApp } from '../../../../platform/backend';
 import type { DocumentDatabase } from '../../../../platform/database/documentDatabase';
 import { db } from '../../../../platform/database/values';
@@ -137,4 +138,16 @@ describe('card colours by outcome', () => {
     if (outcome) expect(card.getByText(outcome)).toBeTruthy();
     else expect(card.queryByText(/WON|LOST/)).toBeNull();
   });
+});
+
+test('in another language the tabs and outcomes are translated, and "Total Rate: " is not', async () => {
+  await openComboPage({ 'Coupons/w': fakeCoupon({ Status: 'Won', TotalRate: 2 }), 'Coupons/l': fakeCoupon({ Status: 'Lost' }) });
+  await act(() => changeAppLanguage('de'));
+  fireEvent.press(screen.getByTestId('coupon-tab-completed'));
+  expect(screen.getAllByText('Abgeschlossen').length).toBeGreaterThan(0);
+  const won = within(await screen.findByTestId('coupon-card-w'));
+  expect(await won.findByText('GEWONNEN')).toBeTruthy();
+  expect(won.getByTestId('coupon-total-rate').props.children).toBe('Total Rate: 2');
+  expect(await within(screen.getByTestId('coupon-card-l')).findByText('VERLOREN')).toBeTruthy();
+  await act(() => changeAppLanguage('en'));
 });
