@@ -45,7 +45,7 @@ interface Loaded {
 }
 
 function loadConfig(env: Record<string, string>): Loaded {
-  const inherited: NodeJS.ProcessEnv = Object.fromEntries(
+  const inherited: Record<string, string | undefined> = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !/^(EXPO_PUBLIC_|SCORVANE_|EAS_|GOOGLE_SERVICES_JSON)/.test(key)),
   );
   const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--json', '--type', 'public'], {
