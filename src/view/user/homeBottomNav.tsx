@@ -44,6 +44,7 @@ export function HomeBottomNav({ tabs, selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`home-tab-${index}`}
           >
             <View style={[styles.iconBox, { width: icon, height: icon, marginBottom: h(4) }]}>

@@ -42,6 +42,7 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44) }]} testID={`${testID}-background`}>
