@@ -23,7 +23,8 @@ interface Props {
 export function LanguageDialog({ visible, onDismiss, onChoose }: Props) {
   const { t } = useTranslation();
   const { w, h, sp, screenHeight } = useScale();
-  const row = { paddingHorizontal: w(24), paddingVertical: h(12) };
+  // A gap, not a margin at one end: the web resolves start and end margins as left and right.
+  const row = { paddingHorizontal: w(24), paddingVertical: h(12), gap: w(16) };
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="language-dialog">
@@ -39,7 +40,7 @@ export function LanguageDialog({ visible, onDismiss, onChoose }: Props) {
                 accessibilityLabel={language.name}
                 testID={`language-${index}`}
               >
-                <Text style={[styles.flag, { fontSize: sp(20), marginEnd: w(16) }]}>{language.flag}</Text>
+                <Text style={[styles.flag, { fontSize: sp(20) }]}>{language.flag}</Text>
                 <Text style={[styles.name, { fontSize: sp(16) }]}>{language.name}</Text>
               </Pressable>
             ))}

@@ -276,13 +276,16 @@ export function HomeDrawer({ close, dialogs }: { close: () => void; dialogs: Hom
   const row = (entry: Entry) => (
     <Pressable
       key={entry.id}
-      style={[styles.entry, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
+      // A gap, not a margin at one end: the web resolves start and end margins as left and right.
+      style={[styles.entry, { paddingHorizontal: w(16), paddingVertical: h(14), gap: w(24) }]}
       onPress={() => void runEntry(close, entry.action)}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       testID={`drawer-${entry.id}`}
     >
-      <View style={{ width: w(24), marginEnd: w(24), alignItems: 'center' }}>{entry.icon}</View>
+      <View style={{ width: w(24), alignItems: 'center' }} testID={`drawer-${entry.id}-icon`}>
+        {entry.icon}
+      </View>
       <Text style={[styles.label, { color: entry.color, fontSize: sp(15) }]} numberOfLines={2}>
         {entry.label}
       </Text>
