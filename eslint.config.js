@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -19,6 +19,11 @@ module.exports = defineConfig([
     // Jest mocks load modules with require(); Expo loads app.config.ts before any TypeScript loader.
     files: ['jest.setup.ts', 'app.config.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures hand their value on through a callback named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
