@@ -22,11 +22,17 @@ import {
   getFirestore,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   terminate,
   type Firestore,
 } from 'firebase/firestore';
 import { toMap } from '../model/auth/registerRequest';
 import { FirestoreDatabase } from '../platform/database/firestoreDatabase';
+
+// Each case talks to a real emulator: allow for a busy machine, and keep the
+// SDK's warnings about the refusals the cases expect out of the output.
+jest.setTimeout(30_000);
+setLogLevel('silent');
 
 const PROJECT = 'demo-scorvane-rules';
 const RULES = path.resolve(__dirname, '../../firestore.rules');
