@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
 
 export type SnackKind = 'error' | 'success' | 'accent';
@@ -26,6 +27,7 @@ const SnackContext = createContext<ShowSnack>(() => {});
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [visible, setVisible] = useState(false);
+  const { control } = useTranslation();
   const show = useCallback<ShowSnack>((message, kind, textColor = palette.white) => {
     setSnack((previous) => ({ message, kind, textColor, serial: (previous?.serial ?? 0) + 1 }));
     setVisible(true);
@@ -44,7 +46,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
         onIconPress={hide}
         icon="close"
-        iconAccessibilityLabel="Close"
+        iconAccessibilityLabel={control('close')}
       >
         {snack?.message ?? ''}
       </Snackbar>

@@ -37,7 +37,7 @@ function NotificationCard({ doc }: { doc: DbDocument }) {
 
 /** The announcements editors have published, newest first, live. */
 export function NotificationHistoryScreen() {
-  const { t, rtl } = useTranslation();
+  const { t, control, rtl } = useTranslation();
   const { w, sp } = useScale();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -74,7 +74,7 @@ export function NotificationHistoryScreen() {
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={control('back')}
           testID="history-back"
           style={{ padding: w(12) }}
         >

@@ -23,7 +23,7 @@ function topicCall(call: Promise<void>, what: string): void {
 
 /** The signed-in user's main screen: four pages behind a bottom navigation, the drawer, the bell. */
 export function UserHome() {
-  const { t, rtl } = useTranslation();
+  const { t, control, rtl } = useTranslation();
   const navigation = useAppNavigation();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -68,7 +68,7 @@ export function UserHome() {
         <HomeAppBar
           onMenu={() => setDrawerOpen(true)}
           onBell={() => navigation.navigate('NotificationHistoryScreen')}
-          menuLabel="Menu"
+          menuLabel={control('menu')}
           bellLabel={t('app.notification_history.title')}
         />
         <View style={styles.body}>
