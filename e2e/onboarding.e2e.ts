@@ -117,6 +117,10 @@ test('the configured account gets the disclaimer, which only its button closes',
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: en.dialogs.disclaimer.confirm }).click();
   await expect(dialog).toHaveCount(0);
+  // Nothing is stored: a new start of the app, still signed in, shows it again.
+  await page.reload();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(dialog.getByText(en.dialogs.disclaimer.title)).toBeVisible();
 });
 
 test('another account gets no disclaimer', async ({ openApp }) => {

@@ -17,7 +17,7 @@ export interface Settings {
   /** Present when every one of the five options is set. */
   firebase: FirebaseSettings | null;
   authEmulatorUrl: string | null;
-  firestoreEmulatorHost: string | null;
+  firestoreEmulatorHost: { host: string; port: number } | null;
   vapidKey: string | null;
   contactEmailAddress: string;
   telegramUrl: string;
@@ -42,6 +42,24 @@ const FIREBASE_KEYS: Record<keyof FirebaseSettings, string> = {
 function text(source: SettingsSource, key: string): string | null {
   const value = source[key]?.trim();
   return value ? value : null;
+}
+
+function emulatorHost(source: SettingsSource): Settings['firestoreEmulatorHost'] {
+  const value = text(source, 'EXPO_PUBLIC_FIRESTORE_EMULATOR');
+  if (value === null) return null;
+  const parts = /^([^:\s]+):(\d{1,5})$/.exec(value);
+  if (!parts || Number(parts[2]) > 65535) {
+    throw new SettingsError(`EXPO_PUBLIC_FIRESTORE_EMULATOR must be host:port, such as 127.0.0.1:8080, not "${value}".`);
+  }
+  return { host: parts[1], port: Number(parts[2]) };
+}
+
+function emulatorUrl(source: SettingsSource): string | null {
+  const value = text(source, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR');
+  if (value !== null && !/^https?:\/\/[^\s/]+(:\d{1,5})?\/?$/.test(value)) {
+    throw new SettingsError(`EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR must be an address such as http://127.0.0.1:9099, not "${value}".`);
+  }
+  return value;
 }
 
 /** Names of the Firebase options that `source` leaves empty. */
@@ -82,8 +100,8 @@ export function readSettings(source: SettingsSource, options: { release?: boolea
   return {
     backend: backendText,
     firebase,
-    authEmulatorUrl: text(source, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR'),
-    firestoreEmulatorHost: text(source, 'EXPO_PUBLIC_FIRESTORE_EMULATOR'),
+    authEmulatorUrl: emulatorUrl(source),
+    firestoreEmulatorHost: emulatorHost(source),
     vapidKey: text(source, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
     contactEmailAddress: text(source, 'EXPO_PUBLIC_CONTACT_EMAIL') ?? 'contact@scorvane.app',
     telegramUrl: text(source, 'EXPO_PUBLIC_TELEGRAM_URL') ?? 'https://t.me/scorvane',

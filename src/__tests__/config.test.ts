@@ -17,6 +17,12 @@ describe('settings', () => {
     expect(settings.telegramUrl).toMatch(/^https:\/\//);
   });
 
+  test('the emulator settings are read into host and port', () => {
+    const settings = readSettings({ EXPO_PUBLIC_FIRESTORE_EMULATOR: '127.0.0.1:8080', EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' });
+    expect(settings.firestoreEmulatorHost).toEqual({ host: '127.0.0.1', port: 8080 });
+    expect(settings.authEmulatorUrl).toBe('http://127.0.0.1:9099');
+  });
+
   test('the firebase backend carries its five options', () => {
     expect(readSettings({ EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE }).firebase).toEqual({
       apiKey: 'key',
@@ -33,6 +39,8 @@ describe('settings', () => {
     ['a release with no backend set', { ...FIREBASE }, { release: true }, /release build needs EXPO_PUBLIC_BACKEND=firebase; it is not set/],
     ['a release on the embedded backend', { EXPO_PUBLIC_BACKEND: 'embedded', ...FIREBASE }, { release: true }, /release build needs EXPO_PUBLIC_BACKEND=firebase, not "embedded"/],
     ['a release without the options', { EXPO_PUBLIC_BACKEND: 'firebase' }, { release: true }, /EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID/],
+    ['a Firestore emulator without a port', { EXPO_PUBLIC_FIRESTORE_EMULATOR: 'localhost' }, {}, /EXPO_PUBLIC_FIRESTORE_EMULATOR must be host:port/],
+    ['an auth emulator that is no address', { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099' }, {}, /EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR must be an address/],
   ])('%s stops with a message naming what is wrong', (_case, source, options, message) => {
     expect(() => readSettings(source, options)).toThrow(message);
   });

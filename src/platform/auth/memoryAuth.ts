@@ -11,6 +11,12 @@ export interface MemoryAccount {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
+/** Where the signed-in account is remembered, so a restart finds it signed in as the real service does. */
+export interface SessionStore {
+  load(): string | null;
+  save(uid: string | null): void;
+}
+
 function refuse(code: string): never {
   throw new AuthError(code, authErrorMessage(code));
 }
@@ -24,11 +30,17 @@ export class MemoryAuth implements AuthClient {
   private signedIn: AuthUser | null = null;
   private nextId = 1;
 
-  constructor(accounts: Iterable<MemoryAccount> = []) {
+  constructor(
+    accounts: Iterable<MemoryAccount> = [],
+    private readonly session: SessionStore | null = null,
+  ) {
     for (const account of accounts) {
       const email = account.email.toLowerCase();
       this.accounts.set(email, { ...account, email });
     }
+    const remembered = session?.load();
+    const account = [...this.accounts.values()].find((a) => a.uid === remembered);
+    if (account) this.signedIn = this.userOf(account);
   }
 
   async signIn(email: string, password: string): Promise<AuthUser | null> {
@@ -37,8 +49,7 @@ export class MemoryAuth implements AuthClient {
     const account = this.accounts.get(email.toLowerCase());
     if (!account) refuse('user-not-found');
     if (account.password !== password) refuse('wrong-password');
-    this.signedIn = this.userOf(account);
-    return this.signedIn;
+    return this.signIntoAccount(account);
   }
 
   // The service checks in this order: the address, a missing password, the address in use, the length.
@@ -50,8 +61,7 @@ export class MemoryAuth implements AuthClient {
     if (password.length < MIN_PASSWORD_LENGTH) refuse('weak-password');
     const account: MemoryAccount = { uid: this.newUid(), email: key, password, displayName: null };
     this.accounts.set(key, account);
-    this.signedIn = this.userOf(account);
-    return this.signedIn;
+    return this.signIntoAccount(account);
   }
 
   async setDisplayName(user: AuthUser, displayName: string): Promise<void> {
@@ -63,6 +73,7 @@ export class MemoryAuth implements AuthClient {
 
   async signOut(): Promise<void> {
     this.signedIn = null;
+    this.session?.save(null);
   }
 
   currentUser(): AuthUser | null {
@@ -77,6 +88,12 @@ export class MemoryAuth implements AuthClient {
   // The service answers an empty address as a malformed one.
   private checkEmail(email: string): void {
     if (!EMAIL.test(email)) refuse('invalid-email');
+  }
+
+  private signIntoAccount(account: MemoryAccount): AuthUser {
+    this.signedIn = this.userOf(account);
+    this.session?.save(account.uid);
+    return this.signedIn;
   }
 
   private userOf(account: MemoryAccount): AuthUser {

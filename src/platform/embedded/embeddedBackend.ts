@@ -1,4 +1,4 @@
-import { MemoryAuth } from '../auth/memoryAuth';
+import { MemoryAuth, type SessionStore } from '../auth/memoryAuth';
 import { MemoryDatabase } from '../database/memoryDatabase';
 import { EmbeddedMessaging } from '../messaging/embeddedMessaging';
 import { parseDataFile } from './dataFile';
@@ -9,12 +9,17 @@ export interface EmbeddedBackend {
   messaging: EmbeddedMessaging;
 }
 
-/** The in-memory engines, filled from a data file. */
-export function createEmbeddedBackend(content: unknown, file: string, now: Date = new Date()): EmbeddedBackend {
+/** The in-memory engines, filled from a data file; `session` keeps the signed-in account across restarts. */
+export function createEmbeddedBackend(
+  content: unknown,
+  file: string,
+  now: Date = new Date(),
+  session: SessionStore | null = null,
+): EmbeddedBackend {
   const data = parseDataFile(content, file, now);
   return {
     database: new MemoryDatabase(data.documents),
-    auth: new MemoryAuth(data.accounts),
+    auth: new MemoryAuth(data.accounts, session),
     messaging: new EmbeddedMessaging(),
   };
 }
