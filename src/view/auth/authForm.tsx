@@ -11,8 +11,11 @@ import type { useSnackbar } from '../common/snackbar';
 /** A centred column that scrolls when it does not fit, for example while the keyboard is open. */
 export function AuthColumn({ children, testID }: { children: ReactNode; testID: string }) {
   const { w, h } = useScale();
+  // Drawn edge to edge, the Android window no longer shrinks for the keyboard, so both
+  // phones make room with padding; the browser resizes the page itself.
+  const behavior = Platform.OS === 'web' ? undefined : 'padding';
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.screen} behavior={behavior}>
       <ScrollView
         testID={testID}
         contentContainerStyle={[styles.column, { paddingHorizontal: w(24), paddingVertical: h(24) }]}
@@ -40,6 +43,8 @@ export interface FieldInputProps {
   readonly onChangeText: (text: string) => void;
   readonly secret?: boolean;
   readonly email?: boolean;
+  /** A password being chosen, not one being entered. */
+  readonly newSecret?: boolean;
   readonly testID: string;
 }
 
@@ -55,7 +60,7 @@ export function FieldShell({ icon, children }: { icon: FieldIcon; children: Reac
 }
 
 /** A one-line text field; a secret one shows every character as "•". */
-export function FieldInput({ hint, value, onChangeText, secret = false, email = false, testID }: FieldInputProps) {
+export function FieldInput({ hint, value, onChangeText, secret = false, email = false, newSecret = false, testID }: FieldInputProps) {
   const { w, h, sp } = useScale();
   return (
     <TextInput
@@ -70,7 +75,7 @@ export function FieldInput({ hint, value, onChangeText, secret = false, email = 
       secureTextEntry={secret}
       autoCapitalize={email || secret ? 'none' : 'words'}
       autoCorrect={false}
-      autoComplete={secret ? 'password' : email ? 'email' : 'name'}
+      autoComplete={secret ? (newSecret ? 'new-password' : 'current-password') : email ? 'email' : 'name'}
       multiline={false}
       numberOfLines={1}
       cursorColor={palette.accent}
@@ -164,7 +169,8 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue, borderWidth: 0 },
   input: { flex: 1, color: palette.offWhite, fontFamily: 'Roboto' },
   button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.accent },
-  buttonText: { color: palette.white, fontFamily: 'Roboto', fontWeight: 'bold' },
+  // Dark on the accent orange (4.8:1): white on it stays under the 4.5:1 that text of this size needs.
+  buttonText: { color: palette.background, fontFamily: 'Roboto', fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   question: { color: palette.offWhite70, fontFamily: 'Roboto' },
   action: { color: palette.accent, fontFamily: 'Roboto', fontWeight: 'bold' },
