@@ -9,9 +9,9 @@ import { CenteredSpinner } from '../../common/centered';
 import { palette } from '../../common/palette';
 import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
 import { useScale } from '../../common/scale';
+import { useDeliveryRound } from '../../common/useDeliveryRound';
 import { useLiveQuery } from '../../common/useLiveQuery';
 import { _buildMatchItem } from './couponMatchItem';
-import { useDeliveryRound } from './useDeliveryRound';
 
 // Never looked up: the same in every language.
 const TOTAL_RATE = 'Total Rate: ';

@@ -1,11 +1,12 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { useTranslation } from '../../../i18n/useTranslation';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { Centered, CenteredSpinner } from '../../common/centered';
 import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
 import { useScale } from '../../common/scale';
-import { useLiveQuery, type LiveQueryState } from '../../common/useLiveQuery';
+import { useDeliveryRound } from '../../common/useDeliveryRound';
+import { useLiveQuery } from '../../common/useLiveQuery';
 
 interface Props {
   query: QuerySpec;
@@ -17,15 +18,6 @@ interface Props {
   textColor: string;
 }
 
-/** Counts the deliveries of a live query, so cards know when they are built again. */
-function useDeliveryCount(state: LiveQueryState): number {
-  const [seen, setSeen] = useState({ state, count: 0 });
-  if (seen.state === state) return seen.count;
-  const next = { state, count: seen.count + 1 };
-  setSeen(next);
-  return next.count;
-}
-
 /**
  * The list area of a prediction page: a spinner until the live query delivers (or
  * when it fails), the empty text, or a virtualised list of cards. A delivery the
@@ -33,7 +25,7 @@ function useDeliveryCount(state: LiveQueryState): number {
  */
 export function MatchListArea({ query, listOf, choice, buildCard, textColor }: Props) {
   const state = useLiveQuery(query);
-  const round = useDeliveryCount(state);
+  const round = useDeliveryRound(state);
   if (state.status !== 'delivered') return <CenteredSpinner />;
   return (
     <RuleErrorBoundary resetKeys={[state.docs, choice]} testID="list-area-error">
