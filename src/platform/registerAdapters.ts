@@ -1,17 +1,17 @@
+import { platformLinks, setLinks } from './links';
 import { log } from './log';
+import { asyncStoragePreferences, setPreferences } from './preferences';
 
 type Registration = { name: string; register: () => void };
 
-const registrations: Registration[] = [];
-
-/** Adds a platform adapter to register before start-up. */
-export function addPlatformAdapter(name: string, register: () => void): void {
-  registrations.push({ name, register });
-}
+const ADAPTERS: Registration[] = [
+  { name: 'preference store', register: () => setPreferences(asyncStoragePreferences) },
+  { name: 'link launcher', register: () => setLinks(platformLinks) },
+];
 
 /** Registers the platform adapters; one that fails leaves a warning and start-up goes on. */
-export function registerPlatformAdapters(): void {
-  for (const { name, register } of registrations) {
+export function registerPlatformAdapters(adapters: readonly Registration[] = ADAPTERS): void {
+  for (const { name, register } of adapters) {
     try {
       register();
     } catch (error) {
