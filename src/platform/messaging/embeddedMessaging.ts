@@ -1,10 +1,22 @@
 import type { Unsubscribe } from '../database/documentDatabase';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 
+type PermissionApi = Pick<typeof Notification, 'requestPermission'>;
+
+// The browser's answers under the names the app logs.
+const STATUS: Record<NotificationPermission, string> = {
+  granted: 'authorized',
+  denied: 'denied',
+  default: 'notDetermined',
+};
+
 /** An in-process message source: development tools and tests send the app foreground messages through it. */
 export class EmbeddedMessaging implements Messaging {
   private readonly listeners = new Set<(message: PushMessage) => void>();
   readonly topics = new Set<string>();
+
+  /** `permissions` is the browser's Notification; a phone build and tests have none. */
+  constructor(private readonly permissions: () => PermissionApi | undefined = () => globalThis.Notification) {}
 
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);
@@ -14,8 +26,11 @@ export class EmbeddedMessaging implements Messaging {
     this.topics.delete(topic);
   }
 
+  /** In a browser the user is asked; elsewhere nobody is, and the answer says so. */
   async requestPermission(): Promise<PermissionAnswer> {
-    return { authorizationStatus: 'authorized' };
+    const api = this.permissions();
+    if (!api) return { authorizationStatus: STATUS.default };
+    return { authorizationStatus: STATUS[await api.requestPermission()] ?? STATUS.default };
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {

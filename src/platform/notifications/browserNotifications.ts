@@ -1,6 +1,6 @@
 import type { LocalNotification, LocalNotificationFacility } from './localNotifications';
 
-type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'> &
+type NotificationApi = Pick<typeof Notification, 'permission'> &
   (new (title: string, options?: NotificationOptions) => Notification);
 
 /** The browser's notifications, for the web build. */
@@ -14,7 +14,9 @@ export class BrowserNotificationFacility implements LocalNotificationFacility {
   async show(notification: LocalNotification): Promise<void> {
     const api = this.api();
     if (!api) throw new Error('This browser has no notifications.');
-    const permission = api.permission === 'default' ? await api.requestPermission() : api.permission;
+    // The user is asked at the home start: browsers block or mute a prompt that no
+    // action of the user's raised, such as one for an arriving message.
+    const { permission } = api;
     if (permission !== 'granted') throw new Error(`Notifications are not allowed here (${permission}).`);
     // The tag plays the part of the id: a notification with the same tag replaces the one shown.
     new api(notification.title ?? '', {

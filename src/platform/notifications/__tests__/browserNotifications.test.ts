@@ -18,18 +18,17 @@ function fakeNotificationApi(permission: NotificationPermission, answer: Notific
 
 const tip = { id: 1709629620, title: 'Tip', body: 'Lakers win', channel: PUSH_CHANNEL };
 
-test.each<[NotificationPermission, NotificationPermission, boolean, boolean]>([
-  ['granted', 'granted', false, true],
-  ['default', 'granted', true, true],
-  ['default', 'denied', true, false],
-  ['denied', 'denied', false, false],
-])('permission %s (answer %s): asks %s, shows %s', async (permission, answer, asks, shows) => {
-  const { facility, shown, requestPermission } = fakeNotificationApi(permission, answer);
+test.each<[NotificationPermission, boolean]>([
+  ['granted', true],
+  ['default', false],
+  ['denied', false],
+])('permission %s: shown %s, and the user is never prompted from here', async (permission, shows) => {
+  const { facility, shown, requestPermission } = fakeNotificationApi(permission, 'granted');
   const showing = facility.show(tip);
   if (shows) await showing;
   else await expect(showing).rejects.toThrow(/not allowed/);
 
-  expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+  expect(requestPermission).not.toHaveBeenCalled();
   expect(shown).toEqual(shows ? [{ title: 'Tip', options: { body: 'Lakers win', tag: '1709629620' } }] : []);
 });
 

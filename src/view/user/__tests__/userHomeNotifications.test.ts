@@ -145,5 +145,5 @@ test('a release build never writes the device token out', async () => {
   } finally {
     globals.__DEV__ = wasDev;
   }
-  expect(lines()).toEqual(['User granted permission: authorized']);
+  expect(lines()).toEqual(['User granted permission: notDetermined']);
 });
