@@ -5,10 +5,10 @@ import { NO_VALUE, readNamedLogo, shownValue, type NamedLogo } from '../../../mo
 import type { DbDocument } from '../../../platform/database/documentDatabase';
 import type { DbValue } from '../../../platform/database/values';
 import { palette } from '../../common/palette';
+import { RemoteLogo } from '../../common/remoteLogo';
 import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
-import { CouponLogo } from './couponLogo';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -47,7 +47,7 @@ function CouponMatchRow({ match, round, divided }: ItemProps) {
 
   const team = (side: NamedLogo, testID: string) => (
     <View style={styles.team} testID={testID}>
-      <CouponLogo uri={side.logoUrl} width={w(50)} height={w(50)} label={side.name} />
+      <RemoteLogo uri={side.logoUrl} width={w(50)} height={w(50)} label={side.name} />
       <Text style={[styles.teamName, { width: w(80), fontSize: sp(12), marginTop: h(4) }]}>{side.name}</Text>
     </View>
   );
@@ -58,7 +58,7 @@ function CouponMatchRow({ match, round, divided }: ItemProps) {
       <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
         <View style={styles.topLine}>
           <View style={styles.league}>
-            <CouponLogo uri={league.logoUrl} width={w(20)} height={w(20)} label={league.name} />
+            <RemoteLogo uri={league.logoUrl} width={w(20)} height={w(20)} label={league.name} />
             <Text style={[styles.leagueName, { fontSize: sp(12), marginLeft: w(6) }]} numberOfLines={1}>
               {league.name}
             </Text>

@@ -4,10 +4,10 @@ import { useTranslation } from '../../../i18n/useTranslation';
 import { readMatchCard, readMatchJoin, readNamedLogo } from '../../../model/match/matchDocument';
 import type { DbDocument } from '../../../platform/database/documentDatabase';
 import { palette } from '../../common/palette';
+import { RemoteLogo } from '../../common/remoteLogo';
 import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
-import { MatchLogo } from './matchLogo';
 
 export type MatchCardVariant = 'free' | 'vip' | 'won';
 
@@ -101,7 +101,7 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
   const look = lookOf(variant, fields.lost);
   const team = (side: typeof team1, n: 1 | 2) => (
     <View style={[styles.teamColumn, { width: w(look.nameWidth) }]} testID={`team${n}-column`}>
-      <MatchLogo uri={side.logoUrl} width={w(50)} height={w(50)} testID={`team${n}-logo`} />
+      <RemoteLogo uri={side.logoUrl} width={w(50)} height={w(50)} testID={`team${n}-logo`} />
       <Text style={[styles.teamName, { color: look.text, fontSize: sp(13), marginTop: h(6) }]} testID={`team${n}-name`}>
         {side.name}
       </Text>
@@ -113,7 +113,7 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
       testID={`match-card-${variant}`}
     >
       <View style={styles.header}>
-        <MatchLogo uri={league.logoUrl} width={w(20)} height={w(20)} testID="league-logo" />
+        <RemoteLogo uri={league.logoUrl} width={w(20)} height={w(20)} testID="league-logo" />
         <Text style={[styles.league, { color: look.text, fontSize: sp(13), marginLeft: w(6) }]} numberOfLines={1} testID="league-name">
           {league.name}
         </Text>

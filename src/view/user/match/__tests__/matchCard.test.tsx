@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { DbDocument } from '../../../../platform/database/documentDatabase';
 import { db, fromPlain, type DbFields, type DbValue } from '../../../../platform/database/values';
@@ -133,6 +133,20 @@ describe('what the card shows', () => {
     const empty = screen.getByTestId('team1-logo-empty');
     expect(StyleSheet.flatten(empty.props.style)).toEqual({ width: size.width, height: size.height });
     expect(screen.getByTestId('team1-name')).toHaveTextContent('Los Angeles Lakers');
+  });
+
+  test('a card built again with a new LogoUrl shows the new logo where the old one failed', async () => {
+    const backend = await setUpTestApp({ documents: TEAMS_AND_LEAGUES });
+    const match = matchDoc();
+    const view = renderPart(<FreeMatch match={match} round={0} />);
+    fireEvent(await screen.findByTestId('team1-logo'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('team1-logo-empty')).toBeTruthy();
+    await act(() =>
+      backend.database.setDocument('Teams/lakers', { Name: db.string('Los Angeles Lakers'), LogoUrl: db.string('https://logos.test/lakers-2.png') }),
+    );
+    view.rerender(withProviders(<FreeMatch match={match} round={1} />));
+    await waitFor(() => expect(screen.getByTestId('team1-logo').props.source).toEqual({ uri: 'https://logos.test/lakers-2.png' }));
+    expect(screen.queryByTestId('team1-logo-empty')).toBeNull();
   });
 });
 
