@@ -7,22 +7,22 @@ export const NOTIFICATIONS_QUERY: QuerySpec = {
   orderBy: [{ field: 'CreatedAt', direction: 'desc' }],
 };
 
-export interface NotificationEntry {
-  readonly title: string | null;
-  readonly body: string | null;
-  /** Null when the document's "CreatedAt" is null. */
-  readonly createdAt: Date | null;
+/** The "Title" text; absent or null gives null, another kind breaks the rules. */
+export function readNotificationTitle(doc: DbDocument): string | null {
+  return optionalText(doc, 'Title');
 }
 
-/** Reads one announcement; absent or null texts give null, a field of another kind breaks the rules. */
-export function readNotification(doc: DbDocument): NotificationEntry {
+/** The "Body" text; absent or null gives null, another kind breaks the rules. */
+export function readNotificationBody(doc: DbDocument): string | null {
+  return optionalText(doc, 'Body');
+}
+
+/** The "CreatedAt" moment; absent or null gives null, another kind breaks the rules. */
+export function readNotificationCreatedAt(doc: DbDocument): Date | null {
   const created = doc.fields.CreatedAt;
-  let createdAt: Date | null = null;
-  if (created !== undefined && created.kind !== 'null') {
-    if (created.kind !== 'timestamp') throw new FieldRuleError(doc.path, 'CreatedAt', `must be a timestamp or null, not ${created.kind}`);
-    createdAt = new Date(created.millis);
-  }
-  return { title: optionalText(doc, 'Title'), body: optionalText(doc, 'Body'), createdAt };
+  if (created === undefined || created.kind === 'null') return null;
+  if (created.kind !== 'timestamp') throw new FieldRuleError(doc.path, 'CreatedAt', `must be a timestamp or null, not ${created.kind}`);
+  return new Date(created.millis);
 }
 
 /** Day/month/year hour:minute in local time, no leading zeros: 5/3/2024 9:7. */

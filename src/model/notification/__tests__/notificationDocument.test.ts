@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { db, fieldsFromPlain } from '../../../platform/database/values';
 import { FieldRuleError } from '../../fieldRules';
-import { formatDateLine, readNotification } from '../notificationDocument';
+import { formatDateLine, readNotificationBody, readNotificationCreatedAt, readNotificationTitle } from '../notificationDocument';
 
 test.each([
   [[2024, 2, 5, 9, 7], '5/3/2024 9:7'],
@@ -32,19 +32,28 @@ test('the date line is written in the phone\'s time zone, not in UTC', () => {
 
 const doc = (fields: Record<string, unknown>) => ({ id: 'n1', path: 'Notifications/n1', fields: fieldsFromPlain(fields) });
 
+const readers = { Title: readNotificationTitle, Body: readNotificationBody, CreatedAt: readNotificationCreatedAt };
+const readAll = (fields: Record<string, unknown>) => {
+  const d = doc(fields);
+  return { title: readNotificationTitle(d), body: readNotificationBody(d), createdAt: readNotificationCreatedAt(d) };
+};
+
 test.each([
   ['all three', { Title: 'T', Body: 'B', CreatedAt: db.timestamp(5000) }, { title: 'T', body: 'B', createdAt: new Date(5000) }],
   ['null fields', { Title: null, Body: null, CreatedAt: null }, { title: null, body: null, createdAt: null }],
   ['absent texts', { CreatedAt: db.timestamp(0) }, { title: null, body: null, createdAt: new Date(0) }],
 ])('an announcement with %s', (_, fields, entry) => {
-  expect(readNotification(doc(fields))).toEqual(entry);
+  expect(readAll(fields)).toEqual(entry);
 });
 
-test.each([
-  ['Title', { Title: 5 }],
-  ['Body', { Body: true }],
-  ['CreatedAt', { CreatedAt: '2024-03-05' }],
-])('a %s of another kind breaks the field rules', (field, fields) => {
-  expect(() => readNotification(doc(fields))).toThrow(FieldRuleError);
-  expect(() => readNotification(doc(fields))).toThrow(field);
+test.each<[keyof typeof readers, Record<string, unknown>]>([
+  ['Title', { Title: 5, Body: 'B', CreatedAt: db.timestamp(0) }],
+  ['Body', { Title: 'T', Body: true, CreatedAt: db.timestamp(0) }],
+  ['CreatedAt', { Title: 'T', Body: 'B', CreatedAt: '2024-03-05' }],
+])('a %s of another kind breaks the field rules for that field alone', (field, fields) => {
+  for (const [name, read] of Object.entries(readers)) {
+    if (name === field) expect(() => read(doc(fields))).toThrow(new RegExp(field));
+    else expect(() => read(doc(fields))).not.toThrow();
+  }
+  expect(() => readers[field](doc(fields))).toThrow(FieldRuleError);
 });

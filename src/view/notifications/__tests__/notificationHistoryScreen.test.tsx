@@ -68,13 +68,25 @@ test('the list follows the collection while it is shown', async () => {
   await waitFor(() => expect(cards().map(([title]) => title)).toEqual(['B']));
 });
 
-test('a document that breaks the field rules gets the error placeholder in its own place', async () => {
-  await openHistory({
-    'Notifications/bad': { Title: 42, CreatedAt: at('2024-03-02T10:00:00Z') },
-    'Notifications/good': { Title: 'Good', Body: 'g', CreatedAt: at('2024-03-01T10:00:00Z') },
+describe('a field that breaks the rules costs only its own line', () => {
+  const DATE = at('2024-03-02T10:00:00Z');
+  const dateLine = formatDateLine(new Date('2024-03-02T10:00:00Z'));
+  test.each<[string, string, Record<string, unknown>, string[]]>([
+    ['a number as Title', 'title', { Title: 42, Body: 'Still here', CreatedAt: DATE }, ['Still here', dateLine]],
+    ['a boolean as Body', 'body', { Title: 'Still here', Body: true, CreatedAt: DATE }, ['Still here', dateLine]],
+    ['a text as CreatedAt', 'date', { Title: 'Still here', Body: 'Also here', CreatedAt: '2024-03-02' }, ['Still here', 'Also here']],
+  ])('%s: the placeholder stands in for the %s alone', async (_, part, fields, kept) => {
+    await openHistory({
+      'Notifications/bad': fields,
+      'Notifications/good': { Title: 'Good', Body: 'g', CreatedAt: at('2024-03-01T10:00:00Z') },
+    });
+    expect(await screen.findByText('Good')).toBeTruthy();
+    const bad = screen.getByTestId('notification-card-bad');
+    expect(within(bad).getByTestId(`notification-${part}-error`)).toBeTruthy();
+    expect(within(bad).queryByTestId(`notification-${part}`)).toBeNull();
+    for (const text of kept) expect(within(bad).getByText(text)).toBeTruthy();
+    expect(screen.getAllByTestId(/^notification-\w+-error$/)).toHaveLength(1);
   });
-  expect(await screen.findByText('Good')).toBeTruthy();
-  expect(screen.getAllByTestId('error-placeholder')).toHaveLength(1);
 });
 
 describe('before and instead of an answer', () => {
