@@ -43,7 +43,7 @@ describe('the three card variants', () => {
   test('a pending Free card: white hourglass, dark blue box, no badge', async () => {
     await showCard('free');
     await screen.findByTestId('match-card-free');
-    expect(screen.getByTestId('state-mark-timer-sand')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('state-mark-timer-sand').props.style).color).toBe(palette.white);
     expect(background('prediction-box')).toBe(palette.darkBlue);
     expect(screen.queryByTestId('match-badge')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('team1-name').props.style).color).toBe(palette.white);
@@ -53,7 +53,7 @@ describe('the three card variants', () => {
   test('a lost Free card: red cross, red box, the lose badge over the top edge of a clipping card', async () => {
     await showCard('free', { Status: 'Lose' });
     await screen.findByTestId('match-card-free');
-    expect(screen.getByTestId('state-mark-close').props.style).toEqual(expect.anything());
+    expect(StyleSheet.flatten(screen.getByTestId('state-mark-close').props.style).color).toBe(palette.red);
     expect(background('prediction-box')).toBe(palette.red);
     const badge = StyleSheet.flatten(screen.getByTestId('match-badge').props.style);
     expect(badge.backgroundColor).toBe(palette.red);
