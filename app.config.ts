@@ -12,7 +12,9 @@ const { parseDataFile } = require('./src/platform/embedded/dataFile') as typeof 
 const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.SCORVANE_RELEASE === '1';
 const settings = readSettings(process.env, { release });
 
-function demoData(): { file: string; content: unknown } | undefined {
+// The data file itself reaches the bundle through metro.config.js; here it is
+// checked whole, so that the app never starts on half of a file.
+function demoDataFile(): string | undefined {
   if (settings.backend !== 'embedded') return undefined;
   const file = process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json';
   let text: string;
@@ -21,10 +23,8 @@ function demoData(): { file: string; content: unknown } | undefined {
   } catch (error) {
     throw new Error(`${file}: cannot read the demo data file (${(error as Error).message})`);
   }
-  // Checked whole here, so that the app never starts on half of a file.
   parseDataFile(text, file);
-  // Carried as its text: the app config's own serialisation turns a null field into {}.
-  return { file, content: text };
+  return file;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.GOOGLE_SERVICES_JSON || release ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
-    demoData: demoData(),
+    demoDataFile: demoDataFile(),
     // EAS builds need the project's id; it is a setting so that forks build under their own.
     ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },

@@ -40,7 +40,7 @@ interface Loaded {
   config?: {
     android?: { package?: string; googleServicesFile?: string; permissions?: string[] };
     plugins?: Array<string | [string, unknown]>;
-    extra?: { demoData?: unknown };
+    extra?: { demoDataFile?: unknown };
   };
 }
 
@@ -83,7 +83,7 @@ describe('app.config.ts', () => {
       permissions: expect.arrayContaining(['android.permission.POST_NOTIFICATIONS']),
     });
     expect(pluginNames(loaded)).toEqual(expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/messaging']));
-    expect(loaded.config?.extra?.demoData).toBeUndefined();
+    expect(loaded.config?.extra?.demoDataFile).toBeUndefined();
   }, 30_000);
 
   test('builds a development client on the embedded backend without a Firebase settings file', () => {
@@ -92,6 +92,6 @@ describe('app.config.ts', () => {
     expect(loaded.status).toBe(0);
     expect(loaded.config?.android?.googleServicesFile).toBeUndefined();
     expect(pluginNames(loaded)).not.toContain('@react-native-firebase/app');
-    expect(loaded.config?.extra?.demoData).toMatchObject({ file: 'demo/data.json' });
+    expect(loaded.config?.extra?.demoDataFile).toBe('demo/data.json');
   }, 30_000);
 });
