@@ -46,7 +46,7 @@ export function emailCard(t: T, field: Field) {
 }
 
 export function passwordTextField(t: T, field: Field) {
-  return <FieldInput testID="register-password" hint={t('app.auth.register.password')} secret {...field} />;
+  return <FieldInput testID="register-password" hint={t('app.auth.register.password')} secret newSecret {...field} />;
 }
 
 export function passwordCard(t: T, field: Field) {

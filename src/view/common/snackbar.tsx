@@ -1,8 +1,10 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
+import { useScale } from './scale';
 
 export type SnackKind = 'error' | 'success' | 'accent';
 
@@ -28,6 +30,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [visible, setVisible] = useState(false);
   const { control } = useTranslation();
+  const { sp } = useScale();
   const show = useCallback<ShowSnack>((message, kind, textColor = palette.white) => {
     setSnack((previous) => ({ message, kind, textColor, serial: (previous?.serial ?? 0) + 1 }));
     setVisible(true);
@@ -45,10 +48,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
         theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
         onIconPress={hide}
-        icon="close"
+        // The button carries the name; the glyph itself is hidden from screen readers.
+        icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />}
         iconAccessibilityLabel={control('close')}
       >
-        {snack?.message ?? ''}
+        {/* Large bold text: light text on the accent or red meets the 3:1 that large text needs. */}
+        <Text style={[styles.message, { color: snack?.textColor ?? palette.white, fontSize: sp(19) }]}>{snack?.message ?? ''}</Text>
       </Snackbar>
     </SnackContext.Provider>
   );
@@ -61,4 +66,5 @@ export function useSnackbar(): ShowSnack {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  message: { fontFamily: 'Roboto', fontWeight: 'bold' },
 });

@@ -52,6 +52,8 @@ function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
       keyExtractor={(coupon) => coupon.id}
       renderItem={({ item }) => buildCard(item)}
       contentContainerStyle={{ paddingTop: h(12) }}
+      // A keyboard stop, so the list scrolls without a pointer.
+      focusable
       testID={testID}
     />
   );
@@ -102,7 +104,23 @@ export function ComboPage() {
       activeColor={palette.offWhite}
       inactiveColor={palette.offWhite50}
       options={Object.fromEntries(
-        routes.map((route) => [route.key, { labelStyle: { fontSize: sp(14), fontWeight: 'bold' as const }, testID: `coupon-tab-${route.key}` }]),
+        routes.map((route) => [
+          route.key,
+          {
+            // The tab bar paints two cross-fading copies of each label, which a swipe can
+            // leave both half shown: the name read twice. Only the copy for the tab's
+            // state is shown; the other one keeps its place unseen.
+            label: ({ focused, color, labelText }: { focused: boolean; color: string; labelText?: string }) => {
+              const shown = focused === (route.key === routes[props.navigationState.index].key);
+              return (
+                <Text aria-hidden={!shown} style={[styles.tabLabel, { fontSize: sp(14), color }, !shown && styles.unseen]}>
+                  {labelText}
+                </Text>
+              );
+            },
+            testID: `coupon-tab-${route.key}`,
+          },
+        ]),
       )}
     />
   );
@@ -126,4 +144,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.darkBlue },
   indicator: { backgroundColor: palette.accent },
   empty: { color: palette.white, textAlign: 'center' },
+  tabLabel: { margin: 4, fontWeight: 'bold' },
+  unseen: { opacity: 0 },
 });

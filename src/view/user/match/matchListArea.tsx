@@ -62,6 +62,8 @@ function MatchList({ docs, listOf, buildCard, round, textColor }: ListProps) {
       renderItem={({ item }) => buildCard(item, round)}
       extraData={round}
       contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(12) }}
+      // A keyboard stop, so the list scrolls without a pointer.
+      focusable
       testID="match-list"
     />
   );
