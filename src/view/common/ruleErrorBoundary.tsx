@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FieldRuleError } from '../../model/fieldRules';
 import { log } from '../../platform/log';
 import { palette } from './palette';
+import { useScale } from './scale';
 
 interface Props {
   children: ReactNode;
@@ -18,9 +20,17 @@ interface State {
 
 /** The placeholder shown in place of a part whose document breaks the field rules. */
 export function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {
+  const { w, h, sp, r } = useScale();
+  const lengths = {
+    paddingHorizontal: w(12),
+    paddingVertical: h(12),
+    marginHorizontal: w(4),
+    marginVertical: h(4),
+    borderRadius: r(8),
+  };
   return (
-    <View style={styles.placeholder} testID={testID} accessibilityRole="alert" accessibilityLabel="error">
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.red} />
+    <View style={[styles.placeholder, lengths]} testID={testID} accessibilityRole="alert" accessibilityLabel="error">
+      <MaterialCommunityIcons name="alert-circle-outline" size={sp(20)} color={palette.red} />
     </View>
   );
 }
@@ -31,7 +41,11 @@ function changed(a: readonly unknown[] | undefined, b: readonly unknown[] | unde
   return a.some((value, i) => !Object.is(value, b[i]));
 }
 
-/** Keeps a faulty part to its own place: the rest of the screen stays usable. */
+/**
+ * Keeps a faulty part to its own place: the rest of the screen stays usable. Any error
+ * gets the placeholder, so the app never stops; only a document breaking the field
+ * rules is expected, anything else is a fault in the app and is logged as one.
+ */
 export class RuleErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, keys: this.props.resetKeys };
 
@@ -44,8 +58,9 @@ export class RuleErrorBoundary extends Component<Props, State> {
     return null;
   }
 
-  override componentDidCatch(error: Error): void {
-    log.warn(`A part of the screen cannot be shown: ${error.message}`);
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof FieldRuleError) log.warn(`A part of the screen cannot be shown: ${error.message}`);
+    else log.error(`A part of the screen failed: ${error instanceof Error ? error.message : String(error)}`, error);
   }
 
   override render() {
@@ -57,9 +72,6 @@ const styles = StyleSheet.create({
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
-    margin: 4,
-    borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.red,
     backgroundColor: palette.darkBlue,

@@ -15,7 +15,7 @@ interface Props {
 
 /** A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms. */
 export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
-  const { h, sp, r } = useScale();
+  const { w, h, sp, r } = useScale();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -45,7 +45,7 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
       aria-selected={selected}
       testID={testID}
     >
-      <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44) }]} testID={`${testID}-background`}>
+      <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
         <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]}>{label}</Text>
       </Animated.View>
     </Pressable>
@@ -54,6 +54,6 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
 
 const styles = StyleSheet.create({
   pressable: { flex: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: 'bold', textAlign: 'center' },
 });
