@@ -76,3 +76,33 @@ test.describe('a push message while the app is open', () => {
     }
   });
 });
+
+test('the home start asks the browser for permission; refused, a push message shows nothing', async ({ openApp, page }) => {
+  // Records the browser's answers and every notification the page creates.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const seen = { answers: [] as string[], shown: [] as string[] };
+    Object.assign(window, { seen });
+    const ask = Real.requestPermission.bind(Real);
+    window.Notification = class extends Real {
+      static override requestPermission = async () => {
+        const answer = await ask();
+        seen.answers.push(answer);
+        return answer;
+      };
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        seen.shown.push(title);
+      }
+    } as typeof Notification;
+  });
+  const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: { answers: string[]; shown: string[] } }).seen);
+
+  await openApp(HOME);
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect.poll(async () => (await seen(page)).answers).toEqual(['denied']);
+  await page.evaluate(() => globalThis.scorvane?.sendMessage({ notification: { title: 'Lakers tip is live' } }));
+  // Nothing more is asked: a prompt needs an action of the user's, which a message is not.
+  await page.waitForTimeout(500);
+  expect(await seen(page)).toEqual({ answers: ['denied'], shown: [] });
+});
