@@ -16,17 +16,14 @@ export function androidColor(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${hex(alpha)}${rgb}`;
 }
 
-/**
- * The phone's notifications through expo-notifications. The small icon is an
- * app resource named in the Android manifest by the build (see the notification
- * icon config plugin); the facility itself cannot take one per notification.
- */
+/** The phone's notifications through expo-notifications. */
 export class ExpoNotificationFacility implements LocalNotificationFacility {
   private readonly channels = new Set<string>();
-  smallIcon: string | null = null;
 
-  async initialize(options: { smallIcon: string }): Promise<void> {
-    this.smallIcon = options.smallIcon;
+  // The small icon is not taken here: expo-notifications sets none at run time, neither
+  // at start nor per notification. The build names @drawable/ic_notification the default
+  // in the Android manifest (plugins/withNotificationIcon.js), and the phone uses that.
+  async initialize(): Promise<void> {
     // Without a handler the facility keeps notifications quiet while the app is open,
     // and showing them in the foreground is the whole point here. No tap handling.
     setNotificationHandler({

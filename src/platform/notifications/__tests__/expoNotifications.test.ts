@@ -51,7 +51,7 @@ test('a channel that already exists on the phone is left as it is', async () => 
 });
 
 test('initialize lets notifications show while the app is open', async () => {
-  await new ExpoNotificationFacility().initialize({ smallIcon: '@drawable/ic_notification' });
+  await new ExpoNotificationFacility().initialize();
   const handler = mocked.setNotificationHandler.mock.calls[0][0];
   await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toMatchObject({
     shouldShowBanner: true,
