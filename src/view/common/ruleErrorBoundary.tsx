@@ -10,6 +10,8 @@ interface Props {
   children: ReactNode;
   /** When any of these change, the part is tried again. */
   resetKeys?: readonly unknown[];
+  /** Told when the placeholder takes the part's place. */
+  onError?: (error: unknown) => void;
   testID?: string;
 }
 
@@ -61,6 +63,7 @@ export class RuleErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown): void {
     if (error instanceof FieldRuleError) log.warn(`A part of the screen cannot be shown: ${error.message}`);
     else log.error(`A part of the screen failed: ${error instanceof Error ? error.message : String(error)}`, error);
+    this.props.onError?.(error);
   }
 
   override render() {

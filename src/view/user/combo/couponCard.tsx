@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../../i18n/useTranslation';
 import { isWon, readCoupon, type CouponModel } from '../../../model/coupon/couponModel';
@@ -97,8 +98,31 @@ interface BodyProps {
   round: number;
 }
 
+/** The rows in delivery order, with a divider between each two that take space; a row still loading, or whose reads failed, takes none. */
+function useDividedRows(matches: readonly DbDocument[], round: number) {
+  const [shown, setShown] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const onShown = useCallback(
+    (matchId: string, now: boolean) =>
+      setShown((before) => ((before.get(matchId) ?? false) === now ? before : new Map(before).set(matchId, now))),
+    [],
+  );
+  let anyAbove = false;
+  return matches.map((match) => {
+    const isShown = shown.get(match.id) ?? false;
+    const divided = isShown && anyAbove;
+    anyAbove ||= isShown;
+    return (
+      <Fragment key={match.id}>
+        {divided && <View style={styles.divider} testID="coupon-match-divider" />}
+        {_buildMatchItem(match, round, onShown)}
+      </Fragment>
+    );
+  });
+}
+
 function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
   const { h, r, w } = useScale();
+  const rows = useDividedRows(matches, round);
   const model = readCoupon(coupon);
   // A faulty id on any of its matches spoils the whole card.
   matches.forEach(readCouponMatchIds);
@@ -117,7 +141,7 @@ function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
         ]}
         testID="coupon-card-body"
       >
-        {matches.map((match, i) => _buildMatchItem(match, round, i > 0))}
+        {rows}
         <SummaryBar kind={kind} coupon={model} colour={colours.bar} />
       </View>
       <NameBadge name={model.name} colour={colours.badge} />
@@ -156,6 +180,7 @@ export function _buildCompletedCouponCard(coupon: DbDocument) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.darkBlue, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   barText: { color: palette.white, fontWeight: 'bold' },
   badge: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },

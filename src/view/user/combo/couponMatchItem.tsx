@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { couponMatchJoin, readCouponMatch } from '../../../model/coupon/couponMatchModel';
 import { NO_VALUE, readNamedLogo, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
@@ -32,17 +33,19 @@ interface ItemProps {
   match: DbDocument;
   /** Which delivery of the card built the row: each one reads the joined documents again. */
   round: number;
-  /** A divider line above the row, for every row but the first. */
-  divided: boolean;
+  /** Told whether the row takes space, so the card can draw dividers between the rows it shows. */
+  onShown: (matchId: string, shown: boolean) => void;
 }
 
-function CouponMatchRow({ match, round, divided }: ItemProps) {
+function CouponMatchRow({ match, round, onShown }: ItemProps) {
   const { w, h, sp, r } = useScale();
   const model = readCouponMatch(match);
   const paths = couponMatchJoin(model, match.path);
   const reads = useDocuments(paths, { keepPrevious: true, round });
+  const ready = reads.status === 'ready';
+  useEffect(() => onShown(match.id, ready), [onShown, match.id, ready]);
   // Until the reads arrive, or when one fails, the row takes no space.
-  if (reads.status !== 'ready') return null;
+  if (!ready) return null;
   const [team1, team2, league] = reads.docs.map((doc, i) => readNamedLogo(doc, paths[i]));
 
   const team = (side: NamedLogo, testID: string) => (
@@ -54,7 +57,6 @@ function CouponMatchRow({ match, round, divided }: ItemProps) {
 
   return (
     <View testID={`coupon-match-${model.id}`}>
-      {divided && <View style={styles.divider} testID="coupon-match-divider" />}
       <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
         <View style={styles.topLine}>
           <View style={styles.league}>
@@ -98,17 +100,19 @@ function CouponMatchRow({ match, round, divided }: ItemProps) {
   );
 }
 
-/** The row of one coupon match; a faulty match or joined document shows the error placeholder in its place. */
-export function _buildMatchItem(match: DbDocument, round: number, divided: boolean) {
+/**
+ * The row of one coupon match; a faulty match or joined document shows the error
+ * placeholder in its place, which takes space like a shown row.
+ */
+export function _buildMatchItem(match: DbDocument, round: number, onShown: ItemProps['onShown']) {
   return (
-    <RuleErrorBoundary key={match.id} resetKeys={[round]} testID="coupon-match-error">
-      <CouponMatchRow match={match} round={round} divided={divided} />
+    <RuleErrorBoundary key={match.id} resetKeys={[round]} onError={() => onShown(match.id, true)} testID="coupon-match-error">
+      <CouponMatchRow match={match} round={round} onShown={onShown} />
     </RuleErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   leagueName: { color: palette.white, flexShrink: 1 },

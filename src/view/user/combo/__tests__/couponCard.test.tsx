@@ -77,6 +77,35 @@ describe('the rows of a card', () => {
     expect(one.queryByTestId('coupon-match-divider')).toBeNull();
   });
 
+  // A row whose reads fail takes no space, so the rows around it are the neighbours;
+  // a row with the error placeholder takes space and keeps its dividers.
+  test.each([
+    ['an empty first row', ['empty', 'good', 'good'], ['m2', 'divider', 'm3']],
+    ['an empty middle row', ['good', 'empty', 'good'], ['m1', 'divider', 'm3']],
+    ['an empty last row', ['good', 'good', 'empty'], ['m1', 'divider', 'm2']],
+    ['one row shown of three', ['empty', 'good', 'empty'], ['m2']],
+    ['a faulty middle row', ['good', 'faulty', 'good'], ['m1', 'divider', 'error', 'divider', 'm3']],
+  ] as const)('dividers lie only between rows that are shown: %s', async (_name, rows, drawn) => {
+    const match = { good: fakeCouponMatch(), empty: fakeCouponMatch({ Team1Id: 'flaky' }), faulty: without(fakeCouponMatch(), 'MatchDate') };
+    await openCoupons(
+      {
+        'Teams/flaky': { Name: 'Flaky', LogoUrl: 'https://logos.test/flaky.png' },
+        'Coupons/c': fakeCoupon(),
+        ...Object.fromEntries(rows.map((row, i) => [`Coupons/c/Matches/m${i + 1}`, match[row]])),
+      },
+      (path, read) => (path === 'Teams/flaky' ? Promise.reject(new Error('unavailable')) : read(path)),
+    );
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const body = within((await card('c')).getByTestId('coupon-card-body'));
+      await waitFor(() =>
+        expect(body.queryAllByTestId(/^coupon-match-(m\d|divider|error)$/).map((node) => String(node.props.testID).slice(13))).toEqual(drawn),
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
   test('a coupon without matches shows only its summary bar under the name badge', async () => {
     await openCoupons({ 'Coupons/empty': fakeCoupon({ Name: 'Nothing yet' }) });
     const c = await card('empty');
