@@ -1,35 +1,33 @@
 import { defaultBackendApp } from '../../platform/backend';
 import type { Messaging } from '../../platform/messaging/messaging';
-import { log } from '../../platform/log';
+import { log, type Logger } from '../../platform/log';
 import { LocalNotificationService } from '../../service/localNotificationService';
 
-// Read when used, so a test can play a release build.
-const isDevelopment = () => (typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__);
-
 /** Asks for notification permission and logs the answer. */
-export async function requestPermissions(messaging: Messaging): Promise<void> {
+export async function requestPermissions(messaging: Messaging, logger: Logger = log): Promise<void> {
   const answer = await messaging.requestPermission();
-  log.debug(`User granted permission: ${answer.authorizationStatus}`);
+  logger.debug(`User granted permission: ${answer.authorizationStatus}`);
 }
 
-async function setUp(messaging: Messaging): Promise<void> {
-  await requestPermissions(messaging);
+async function setUp(messaging: Messaging, logger: Logger): Promise<void> {
+  await requestPermissions(messaging, logger);
   LocalNotificationService.initialize();
   // One listener per home screen, never removed: it lives as long as the app runs.
   messaging.onMessage((message) => {
-    log.debug(`Received message: ${message.notification?.title ?? null}`);
+    logger.debug(`Received message: ${message.notification?.title ?? null}`);
     if (message.notification) void LocalNotificationService.createNotitification(message);
   });
   const token = await messaging.getToken();
-  // The token is a credential of this device: only development builds write it out.
-  if (isDevelopment()) log.debug(`FCM Token: ${token}`);
+  // The token is a credential of this device: it goes to the debug log only, which a
+  // release build keeps silent.
+  logger.debug(`FCM Token: ${token}`);
 }
 
 /** The notification set-up of a new home screen; a failing step ends it quietly. */
-export async function _initNotifications(): Promise<void> {
+export async function _initNotifications(logger: Logger = log): Promise<void> {
   try {
-    await setUp(defaultBackendApp().messaging);
+    await setUp(defaultBackendApp().messaging, logger);
   } catch (error) {
-    log.debug(`Notification set-up stopped: ${String(error)}`);
+    logger.debug(`Notification set-up stopped: ${String(error)}`);
   }
 }

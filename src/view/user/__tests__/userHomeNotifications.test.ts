@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { createLogger } from '../../../platform/log';
 import type { PushMessage } from '../../../platform/messaging/messaging';
 import { LocalNotificationService } from '../../../service/localNotificationService';
 import { FakeNotificationFacility } from '../../../testing/fakeNotificationFacility';
@@ -11,14 +11,14 @@ const AT = new Date('2024-03-05T09:07:00.250Z');
 
 let backend: TestBackend;
 let facility: FakeNotificationFacility;
-let debug: jest.SpyInstance;
+let sink: { log: jest.Mock; warn: jest.Mock; error: jest.Mock };
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: AT, doNotFake: ['nextTick', 'setImmediate'] });
   backend = await setUpTestApp();
   facility = new FakeNotificationFacility();
   LocalNotificationService.notificationsPlugin = facility;
-  debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+  sink = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
 });
 
 afterEach(() => {
@@ -26,7 +26,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const lines = () => debug.mock.calls.map(([line]) => line as string);
+// The set-up logs through a development logger that writes into `sink`.
+const initNotifications = () => _initNotifications(createLogger(true, sink));
+const lines = () => sink.log.mock.calls.map(([line]) => line as string);
 const received = () => lines().filter((line) => line.startsWith('Received message: '));
 
 async function settle(): Promise<void> {
@@ -45,7 +47,7 @@ test('the set-up asks for permission, prepares the facility, listens and logs th
   jest.spyOn(messaging, 'onMessage').mockImplementation((listener) => (order.push('listen'), onMessage(listener)));
   jest.spyOn(messaging, 'getToken').mockImplementation(async () => (order.push('token'), 'device-token-1'));
 
-  await _initNotifications();
+  await initNotifications();
 
   expect(order).toEqual(['permission', 'initialize', 'listen', 'token']);
   expect(lines()).toEqual(['User granted permission: authorized', 'FCM Token: device-token-1']);
@@ -58,7 +60,7 @@ describe('a foreground message', () => {
     ['with a body and no title is logged with null', { notification: { body: 'Lakers win' } }, 'null', [{ title: undefined, body: 'Lakers win' }]],
     ['with data only is logged with null and not shown', { data: { matchId: 'm1' } }, 'null', []],
   ])('%s', async (_, message, loggedTitle, shown) => {
-    await _initNotifications();
+    await initNotifications();
     backend.messaging.send(message);
     await settle();
 
@@ -67,7 +69,7 @@ describe('a foreground message', () => {
   });
 
   test('is shown with the id of its second on the push channel', async () => {
-    await _initNotifications();
+    await initNotifications();
     backend.messaging.send({ notification: { title: 'Tip', body: 'b' } });
     await settle();
 
@@ -83,7 +85,7 @@ describe('a foreground message', () => {
   });
 
   test('two in the same second share an id, so the second replaces the first; the next second gets a new one', async () => {
-    await _initNotifications();
+    await initNotifications();
     backend.messaging.send({ notification: { title: 'first' } });
     jest.setSystemTime(AT.getTime() + 700); // still 09:07:00
     backend.messaging.send({ notification: { title: 'second' } });
@@ -98,8 +100,8 @@ describe('a foreground message', () => {
   });
 
   test('each home screen adds its own listener, so after two set-ups one message is shown twice under one id', async () => {
-    await _initNotifications();
-    await _initNotifications();
+    await initNotifications();
+    await initNotifications();
     backend.messaging.send({ notification: { title: 'Tip' } });
     await settle();
 
@@ -114,7 +116,7 @@ describe('a failing step ends the set-up quietly', () => {
     jest.spyOn(backend.messaging, 'requestPermission').mockRejectedValue(new Error('no permission service'));
     const getToken = jest.spyOn(backend.messaging, 'getToken');
 
-    await expect(_initNotifications()).resolves.toBeUndefined();
+    await expect(initNotifications()).resolves.toBeUndefined();
     backend.messaging.send({ notification: { title: 'Tip' } });
     await settle();
 
@@ -127,7 +129,7 @@ describe('a failing step ends the set-up quietly', () => {
   test('a failing token request: the listener stays, no token line', async () => {
     jest.spyOn(backend.messaging, 'getToken').mockRejectedValue(new Error('no token'));
 
-    await expect(_initNotifications()).resolves.toBeUndefined();
+    await expect(initNotifications()).resolves.toBeUndefined();
     backend.messaging.send({ notification: { title: 'Tip' } });
     await settle();
 
@@ -136,14 +138,19 @@ describe('a failing step ends the set-up quietly', () => {
   });
 });
 
-test('a release build never writes the device token out', async () => {
-  const globals = globalThis as { __DEV__?: boolean };
-  const wasDev = globals.__DEV__;
-  globals.__DEV__ = false;
-  try {
-    await _initNotifications();
-  } finally {
-    globals.__DEV__ = wasDev;
-  }
-  expect(lines()).toEqual(['User granted permission: notDetermined']);
+test('a release build writes nothing out, the device token least of all', async () => {
+  const consoles = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
+  const getToken = jest.spyOn(backend.messaging, 'getToken').mockResolvedValue('device-token-secret');
+
+  await _initNotifications(createLogger(false, sink));
+  backend.messaging.send({ notification: { title: 'Tip' } });
+  await settle();
+
+  // The set-up ran to its end, and its logger stayed silent.
+  expect(getToken).toHaveBeenCalledTimes(1);
+  expect(facility.shown).toHaveLength(1);
+  for (const written of [sink.log, sink.warn, sink.error]) expect(written).not.toHaveBeenCalled();
+  // Nor did the token reach the console some other way.
+  const consoleText = consoles.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+  expect(consoleText).not.toContain('device-token-secret');
 });
