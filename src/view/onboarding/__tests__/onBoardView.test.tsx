@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import en from '../../../../assets/translations/en.json';
 import pt from '../../../../assets/translations/pt.json';
 import tr from '../../../../assets/translations/tr.json';
@@ -51,17 +53,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the language dialog lies over the first page after the first frame, listing the 16 languages with nothing marked', async () => {
+/** What would set a row apart: its style, its screen-reader state and the texts it holds, in their styles. */
+function rowLook(row: ReactTestInstance): string {
+  const texts = within(row).UNSAFE_queryAllByType(Text).map((text) => StyleSheet.flatten(text.props.style));
+  return JSON.stringify({ style: StyleSheet.flatten(row.props.style), state: row.props.accessibilityState ?? null, texts });
+}
+
+test.each<[string, string | null, LanguageCode]>([
+  ['on a first start', null, 'en'],
+  ['with Türkçe stored as the language', 'tr', 'tr'],
+])('the language dialog lies over the first page after the first frame, listing the 16 languages with nothing marked, %s', async (_, stored, language) => {
+  if (stored) await AsyncStorage.setItem('locale', stored);
   await openOnboarding();
+  expect(currentLanguage()).toBe(language);
   const dialog = screen.getByTestId('language-dialog');
-  expect(within(dialog).getByText(en.app.drawer.language_select)).toBeTruthy();
+  expect(within(dialog).getByText(language === 'tr' ? tr.app.drawer.language_select : en.app.drawer.language_select)).toBeTruthy();
   const rows = within(dialog).getAllByRole('button').filter((row) => /^language-\d+$/.test(row.props.testID ?? ''));
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
     'English', 'Türkçe', 'Deutsch', 'العربية', 'Bahasa Indonesia', 'Français', '日本語', 'Polski',
     'Nederlands', 'Português (BR)', 'Português (PT)', 'Русский', '中文', 'Español', 'Svenska', 'Italiano',
   ]);
-  for (const row of rows) expect(row.props.accessibilityState?.selected).toBeFalsy();
-  expect(screen.getByText(en.app.onboarding.welcome_title)).toBeTruthy();
+  // Every row looks alike and holds only its flag and its name: no check mark, no highlight.
+  for (const row of rows) expect(within(row).UNSAFE_queryAllByType(Text)).toHaveLength(2);
+  expect(new Set(rows.map(rowLook)).size).toBe(1);
+  expect(screen.getByText(language === 'tr' ? tr.app.onboarding.welcome_title : en.app.onboarding.welcome_title)).toBeTruthy();
   expect(currentDot()).toBe(0);
 });
 
