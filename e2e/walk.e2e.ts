@@ -16,7 +16,7 @@ type Texts = {
     matches: Record<'today' | 'tomorrow' | 'active' | 'completed' | 'lose' | 'win' | 'won' | 'lost', string>;
     notification_history: Record<'title', string>;
     notifications: Record<'logout_success', string>;
-    dialogs: { logout: Record<'title' | 'confirm', string> };
+    dialogs: { logout: Record<'title' | 'confirm', string>; disclaimer: Record<'title' | 'confirm', string> };
     auth: {
       login: Record<'welcome_back' | 'email' | 'password' | 'login_button' | 'register' | 'success', string>;
       register: Record<'create_account' | 'full_name' | 'email' | 'password' | 'register_button' | 'success', string>;
@@ -29,6 +29,8 @@ const de = texts('de');
 
 const SCREENS = 'e2e/out/screens';
 const WALKER = { email: 'walker@scorvane.app', password: 'scorvane123' };
+// The web build's disclaimer account.
+const REVIEWER = { email: 'review@scorvane.app', password: 'scorvane123' };
 
 /** Serious and critical axe findings, one line per rule and screen. */
 const findings: string[] = [];
@@ -207,8 +209,12 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(page.getByTestId('language-dialog')).toHaveCount(0);
   });
 
-  await test.step('sign-in lands on the home screen, and a new start stays there', async () => {
+  await test.step('a wrong password, then sign-in lands on the home screen, and a new start stays there', async () => {
     await page.getByPlaceholder(en.auth.login.email).fill(WALKER.email);
+    await page.getByPlaceholder(en.auth.login.password).fill('not-my-password');
+    await page.getByRole('button', { name: en.auth.login.login_button, exact: true }).click();
+    await expect(page.getByText('Incorrect password.')).toBeVisible();
+    await capture(page, 'login-wrong-password');
     await page.getByPlaceholder(en.auth.login.password).fill(WALKER.password);
     await page.getByRole('button', { name: en.auth.login.login_button, exact: true }).click();
     await expect(page.getByText(en.auth.login.success)).toBeVisible();
@@ -220,6 +226,20 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(page.getByText(en.auth.login.welcome_back)).toHaveCount(0);
     await expect(predictions(page, 'free')).toHaveCount(3);
     await capture(page, 'home-new-start');
+  });
+
+  await test.step('the disclaimer account gets its dialog over a new home screen', async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('home-drawer').getByRole('button', { name: en.drawer.logout }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: en.dialogs.logout.confirm }).click();
+    await page.getByPlaceholder(en.auth.login.email).fill(REVIEWER.email);
+    await page.getByPlaceholder(en.auth.login.password).fill(REVIEWER.password);
+    await page.getByRole('button', { name: en.auth.login.login_button, exact: true }).click();
+    const dialog = page.getByTestId('disclaimer-dialog');
+    await expect(dialog.getByRole('heading', { name: en.dialogs.disclaimer.title })).toBeVisible();
+    await capture(page, 'disclaimer');
+    await dialog.getByRole('button', { name: en.dialogs.disclaimer.confirm }).click();
+    await expect(dialog).toHaveCount(0);
   });
 
   expect(findings, `serious or critical accessibility violations:\n${findings.join('\n')}`).toEqual([]);
