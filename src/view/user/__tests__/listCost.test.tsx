@@ -1,44 +1,127 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setDefaultBackendApp } from '../../../platform/backend';
+import type { DocumentDatabase } from '../../../platform/database/documentDatabase';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
+import { fakeCoupon, fakeCouponMatch, TEAMS_AND_LEAGUES as COUPON_TEAMS } from '../combo/__tests__/comboFixtures';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
 
-// Cards read their teams and league only once the list renders them.
-test('a Free page of 500 matches reads only for the cards the list renders, and scrolling reads only for new ones', async () => {
-  const documents: Record<string, Record<string, unknown>> = { ...TEAMS_AND_LEAGUES };
-  for (let i = 0; i < 500; i++) {
-    documents[`Matches/m${String(i).padStart(3, '0')}`] = fakeMatch({ Time: `${String(i).padStart(4, '0')}` });
+// A phone's list area and the height each card is laid out at.
+const VIEWPORT = 600;
+const CARD = 250;
+const COUNT = 500;
+// What the list may mount beyond the screen at the top of the list: two screens
+// below it for smooth scrolling (none above, there is nothing there).
+const MOUNTED_AT_TOP = Math.ceil((3 * VIEWPORT) / CARD) + 1;
+
+/** Gives the list its size and every mounted card its place, as a phone's layout pass would. */
+function layOut(listID: string, cardID: RegExp, indexOf: (card: ReturnType<typeof screen.getByTestId>) => number) {
+  const list = screen.getByTestId(listID);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', 375, COUNT * CARD);
+  for (const card of screen.queryAllByTestId(cardID)) {
+    // Reaches the list's own cell around the card.
+    fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: indexOf(card) * CARD, width: 375, height: CARD } } });
   }
-  await AsyncStorage.clear();
+}
+
+function scrollTo(listID: string, y: number) {
+  fireEvent.scroll(screen.getByTestId(listID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: COUNT * CARD },
+      layoutMeasurement: { width: 375, height: VIEWPORT },
+    },
+  });
+}
+
+/** Lays the list out again until it mounts no further cards: the window the list settles on. */
+async function settle(listID: string, cardID: RegExp, indexOf: (card: ReturnType<typeof screen.getByTestId>) => number) {
+  let mounted = -1;
+  for (let pass = 0; pass < 40; pass++) {
+    layOut(listID, cardID, indexOf);
+    // The list adds cards in batches, a short while apart.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    const now = screen.queryAllByTestId(cardID).length;
+    if (now === mounted && now > 0) break;
+    mounted = now;
+  }
+  return new Set(screen.queryAllByTestId(cardID).map(indexOf));
+}
+
+/** Cards mounted between the top of the list and the screens around the one scrolled to (at card 40). */
+function farOff(mounted: ReadonlySet<number>): number[] {
+  return [...mounted].filter((index) => index >= MOUNTED_AT_TOP && index < 40 - MOUNTED_AT_TOP);
+}
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+test('a Free page of 500 matches mounts about a screen of cards and reads only for them; scrolling reads only for new ones', async () => {
+  const documents: Record<string, Record<string, unknown>> = { ...TEAMS_AND_LEAGUES };
+  for (let i = 0; i < COUNT; i++) {
+    const n = String(i).padStart(3, '0');
+    documents[`Matches/m${n}`] = fakeMatch({ Time: n, MatchPrediction: `p${i}` });
+  }
   const backend = await setUpTestApp({ documents });
   const reads = jest.spyOn(backend.database, 'getDocument');
   renderScreen('UserHome');
+  await screen.findByTestId('match-list');
+  const indexOf = (card: ReturnType<typeof screen.getByTestId>) =>
+    Number(String(card.findByProps({ testID: 'match-prediction' }).props.children).slice(1));
 
-  const list = await screen.findByTestId('match-list');
-  await waitFor(() => expect(screen.queryAllByTestId('match-card-free').length).toBeGreaterThan(0));
-  const firstWindow = screen.getAllByTestId('match-card-free').length;
-  expect(firstWindow).toBeLessThan(100);
-  expect(reads.mock.calls.length).toBeLessThanOrEqual(3 * firstWindow);
-  expect(reads.mock.calls.length).toBeGreaterThanOrEqual(3);
+  const first = await settle('match-list', /^match-card-free$/, indexOf);
+  expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
+  expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
+  expect(reads.mock.calls.length).toBeLessThanOrEqual(3 * first.size);
 
   const before = reads.mock.calls.length;
-  const height = 800;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
-  fireEvent(list, 'contentSizeChange', 375, 500 * 250);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 3000 },
-      contentSize: { width: 375, height: 500 * 250 },
-      layoutMeasurement: { width: 375, height },
+  scrollTo('match-list', 40 * CARD);
+  const later = await settle('match-list', /^match-card-free$/, indexOf);
+  const added = [...later].filter((index) => !first.has(index));
+  expect(added.length).toBeGreaterThan(0);
+  expect(farOff(later)).toEqual([]);
+  expect(reads.mock.calls.length - before).toBe(3 * added.length);
+  expect(new Set(reads.mock.calls.map(([path]) => path))).toEqual(new Set(['Leagues/nba', 'Teams/celtics', 'Teams/lakers']));
+});
+
+test('the coupon page of 500 coupons holds a live query only for the cards about a screen holds', async () => {
+  const documents: Record<string, Record<string, unknown>> = { ...COUPON_TEAMS };
+  for (let i = 0; i < COUNT; i++) {
+    documents[`Coupons/c${i}`] = fakeCoupon({ Name: `c${i}` });
+    documents[`Coupons/c${i}/Matches/m1`] = fakeCouponMatch();
+  }
+  const backend = await setUpTestApp({ documents });
+  const base = backend.database;
+  const open = new Set<string>();
+  const database: DocumentDatabase = {
+    listen: (query, onNext, onError) => {
+      const close = base.listen(query, onNext, onError);
+      if (!query.collection.endsWith('/Matches')) return close;
+      open.add(query.collection);
+      return () => {
+        open.delete(query.collection);
+        close();
+      };
     },
-  });
-  await waitFor(() => expect(screen.getAllByTestId('match-card-free').length).toBeGreaterThan(firstWindow));
-  // Let every started read settle, then compare with the cards that came into view.
-  await waitFor(() => {
-    const shownNow = screen.getAllByTestId('match-card-free').length;
-    expect(reads.mock.calls.length - before).toBe(3 * (shownNow - firstWindow));
-  });
-  const readPaths = new Set(reads.mock.calls.map(([path]) => path));
-  expect([...readPaths].sort()).toEqual(['Leagues/nba', 'Teams/celtics', 'Teams/lakers']);
-  expect(reads.mock.calls.length).toBeLessThan(3 * 500);
+    getDocument: (path) => base.getDocument(path),
+    setDocument: (path, fields) => base.setDocument(path, fields),
+  };
+  setDefaultBackendApp({ ...backend, database });
+  renderScreen('UserHome');
+  fireEvent.press(await screen.findByTestId('home-tab-3'));
+  await screen.findByTestId('active-coupons');
+  // Newest first: c499 at the top.
+  const indexOf = (card: ReturnType<typeof screen.getByTestId>) => COUNT - 1 - Number(String(card.props.testID).slice('coupon-card-c'.length));
+
+  const first = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf);
+  expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
+  expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
+  expect(open.size).toBe(first.size);
+
+  scrollTo('active-coupons', 40 * CARD);
+  const later = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf);
+  expect(farOff(later)).toEqual([]);
+  // Cards scrolled out of the list close their queries.
+  expect(open).toEqual(new Set([...later].map((index) => `Coupons/c${COUNT - 1 - index}/Matches`)));
 });

@@ -121,6 +121,10 @@ describe('Free page', () => {
   test('a card that breaks the rules gets the placeholder in its own place only', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await openHome({ ...documents, 'Matches/noTeam': fakeMatch({ Team1Id: 'ghost', Time: '12:00', MatchPrediction: 'ghost' }) });
+    // Five cards: the list mounts past its first four once it knows its size and that of its content.
+    const list = await screen.findByTestId('match-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 375, 4 * 250);
     await waitFor(() => expect(listed('free')).toEqual(['09:30', 'lost', 'late', '9:30']));
     expect(screen.getAllByTestId('match-card-error')).toHaveLength(1);
   });
