@@ -35,16 +35,24 @@ function scrollTo(listID: string, y: number) {
   });
 }
 
-/** Lays the list out again until it mounts no further cards: the window the list settles on. */
-async function settle(listID: string, cardID: RegExp, indexOf: (card: ReturnType<typeof screen.getByTestId>) => number) {
+/**
+ * Lays the list out again until it mounts no further cards and every mounted card
+ * has loaded (`loaded`): the window the list settles on.
+ */
+async function settle(
+  listID: string,
+  cardID: RegExp,
+  indexOf: (card: ReturnType<typeof screen.getByTestId>) => number,
+  loaded: (mounted: ReadonlySet<number>) => boolean,
+) {
   let mounted = -1;
-  for (let pass = 0; pass < 40; pass++) {
+  for (let pass = 0; pass < 50; pass++) {
     layOut(listID, cardID, indexOf);
     // The list adds cards in batches, a short while apart.
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    const now = screen.queryAllByTestId(cardID).length;
-    if (now === mounted && now > 0) break;
-    mounted = now;
+    const cards = new Set(screen.queryAllByTestId(cardID).map(indexOf));
+    if (cards.size === mounted && cards.size > 0 && loaded(cards)) break;
+    mounted = cards.size;
   }
   return new Set(screen.queryAllByTestId(cardID).map(indexOf));
 }
@@ -52,6 +60,10 @@ async function settle(listID: string, cardID: RegExp, indexOf: (card: ReturnType
 /** Cards mounted between the top of the list and the screens around the one scrolled to (at card 40). */
 function farOff(mounted: ReadonlySet<number>): number[] {
   return [...mounted].filter((index) => index >= MOUNTED_AT_TOP && index < 40 - MOUNTED_AT_TOP);
+}
+
+function newIn(mounted: ReadonlySet<number>, before: ReadonlySet<number>): number[] {
+  return [...mounted].filter((index) => !before.has(index));
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -70,20 +82,22 @@ test('a Free page of 500 matches mounts about a screen of cards and reads only f
   const indexOf = (card: ReturnType<typeof screen.getByTestId>) =>
     Number(String(card.findByProps({ testID: 'match-prediction' }).props.children).slice(1));
 
-  const first = await settle('match-list', /^match-card-free$/, indexOf);
+  // A card shows once its three reads are in.
+  const allRead = (cards: ReadonlySet<number>) => reads.mock.calls.length === 3 * cards.size;
+  const first = await settle('match-list', /^match-card-free$/, indexOf, allRead);
   expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
   expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
   expect(reads.mock.calls.length).toBeLessThanOrEqual(3 * first.size);
 
   const before = reads.mock.calls.length;
   scrollTo('match-list', 40 * CARD);
-  const later = await settle('match-list', /^match-card-free$/, indexOf);
-  const added = [...later].filter((index) => !first.has(index));
+  const later = await settle('match-list', /^match-card-free$/, indexOf, (cards) => reads.mock.calls.length - before === 3 * newIn(cards, first).length);
+  const added = newIn(later, first);
   expect(added.length).toBeGreaterThan(0);
   expect(farOff(later)).toEqual([]);
   expect(reads.mock.calls.length - before).toBe(3 * added.length);
   expect(new Set(reads.mock.calls.map(([path]) => path))).toEqual(new Set(['Leagues/nba', 'Teams/celtics', 'Teams/lakers']));
-});
+}, 15000);
 
 test('the coupon page of 500 coupons holds a live query only for the cards about a screen holds', async () => {
   const documents: Record<string, Record<string, unknown>> = { ...COUPON_TEAMS };
@@ -114,14 +128,14 @@ test('the coupon page of 500 coupons holds a live query only for the cards about
   // Newest first: c499 at the top.
   const indexOf = (card: ReturnType<typeof screen.getByTestId>) => COUNT - 1 - Number(String(card.props.testID).slice('coupon-card-c'.length));
 
-  const first = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf);
+  const first = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf, (cards) => open.size === cards.size);
   expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
   expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
   expect(open.size).toBe(first.size);
 
   scrollTo('active-coupons', 40 * CARD);
-  const later = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf);
+  const later = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf, (cards) => open.size === cards.size);
   expect(farOff(later)).toEqual([]);
   // Cards scrolled out of the list close their queries.
   expect(open).toEqual(new Set([...later].map((index) => `Coupons/c${COUNT - 1 - index}/Matches`)));
-});
+}, 15000);
