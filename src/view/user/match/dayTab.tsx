@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../common/palette';
 import { useScale } from '../../common/scale';
+import { OneLineLabel } from './oneLineLabel';
 
 interface Props {
   label: string;
@@ -13,7 +14,7 @@ interface Props {
   testID: string;
 }
 
-/** A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms. */
+/** A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms; its label stays on one line. */
 export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
   const { w, h, sp, r } = useScale();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -46,7 +47,7 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
       testID={testID}
     >
       <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
-        <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]}>{label}</Text>
+        <OneLineLabel text={label} fontSize={sp(13)} style={[styles.label, { color: textColor }]} testID={`${testID}-label`} />
       </Animated.View>
     </Pressable>
   );
