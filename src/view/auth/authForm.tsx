@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AuthResult } from '../../model/authResult';
 import { palette } from '../common/palette';
+import { ROBOTO } from '../common/typography';
 import { useScale, type Scale } from '../common/scale';
 import type { useSnackbar } from '../common/snackbar';
 
@@ -28,11 +29,11 @@ export function AuthColumn({ children, testID }: { children: ReactNode; testID: 
 }
 
 export function titleStyle({ sp, h }: Scale) {
-  return { color: palette.offWhite, fontFamily: 'Roboto', fontSize: sp(28), fontWeight: 'bold' as const, marginBottom: h(8) };
+  return { color: palette.offWhite, fontFamily: ROBOTO, fontSize: sp(28), fontWeight: 'bold' as const, marginBottom: h(8) };
 }
 
 export function subtitleStyle({ sp, h }: Scale) {
-  return { color: palette.offWhite70, fontFamily: 'Roboto', fontSize: sp(16), marginBottom: h(32) };
+  return { color: palette.offWhite70, fontFamily: ROBOTO, fontSize: sp(16), marginBottom: h(32) };
 }
 
 export type FieldIcon = 'email-outline' | 'lock-outline' | 'account-outline';
@@ -167,11 +168,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flexGrow: 1, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue, borderWidth: 0 },
-  input: { flex: 1, color: palette.offWhite, fontFamily: 'Roboto' },
+  input: { flex: 1, color: palette.offWhite, fontFamily: ROBOTO },
   button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.accent },
   // Dark on the accent orange (4.8:1): white on it stays under the 4.5:1 that text of this size needs.
-  buttonText: { color: palette.background, fontFamily: 'Roboto', fontWeight: 'bold' },
+  buttonText: { color: palette.background, fontFamily: ROBOTO, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { color: palette.offWhite70, fontFamily: 'Roboto' },
-  action: { color: palette.accent, fontFamily: 'Roboto', fontWeight: 'bold' },
+  question: { color: palette.offWhite70, fontFamily: ROBOTO },
+  action: { color: palette.accent, fontFamily: ROBOTO, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
+import { ROBOTO } from './typography';
 import { useScale } from './scale';
 
 export type SnackKind = 'error' | 'success' | 'accent';
@@ -66,5 +67,5 @@ export function useSnackbar(): ShowSnack {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
-  message: { fontFamily: 'Roboto', fontWeight: 'bold' },
+  message: { fontFamily: ROBOTO, fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import {
 } from '../../model/notification/notificationDocument';
 import { Centered, CenteredSpinner } from '../common/centered';
 import { palette } from '../common/palette';
+import { ROBOTO } from '../common/typography';
 import { RuleErrorBoundary } from '../common/ruleErrorBoundary';
 import { useScale } from '../common/scale';
 import { useLiveQuery } from '../common/useLiveQuery';
@@ -127,12 +128,12 @@ export function NotificationHistoryScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey900 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grey800 },
-  barTitle: { color: palette.white, fontFamily: 'Roboto', fontWeight: '500' },
+  barTitle: { color: palette.white, fontFamily: ROBOTO, fontWeight: '500' },
   card: { backgroundColor: palette.grey700 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  title: { color: palette.grey100, fontFamily: 'Roboto', fontWeight: 'bold' },
-  body: { color: palette.grey300, fontFamily: 'Roboto' },
-  date: { color: palette.grey400, fontFamily: 'Roboto' },
-  empty: { color: palette.grey600, fontFamily: 'Roboto' },
+  title: { color: palette.grey100, fontFamily: ROBOTO, fontWeight: 'bold' },
+  body: { color: palette.grey300, fontFamily: ROBOTO },
+  date: { color: palette.grey400, fontFamily: ROBOTO },
+  empty: { color: palette.grey600, fontFamily: ROBOTO },
 });
