@@ -10,7 +10,8 @@ export const palette = {
   black: '#000000',
   red: '#F44336',
   darkRed: '#D32F2F',
-  green: '#4CAF50',
+  // Dark enough for white text to read on it.
+  green: '#2E7D32',
   lightGrey: '#BDBDBD',
   grey100: '#F5F5F5',
   grey300: '#E0E0E0',
