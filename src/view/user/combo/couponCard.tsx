@@ -57,7 +57,7 @@ function SummaryBar({ kind, coupon, colour }: { kind: CardKind; coupon: CouponMo
             color={palette.white}
             testID={won ? 'coupon-won-mark' : 'coupon-lost-mark'}
           />
-          <Text style={[text, { marginRight: w(10) }]}>{t(won ? 'app.matches.won' : 'app.matches.lost')}</Text>
+          <Text style={[text, { marginHorizontal: w(5) }]}>{t(won ? 'app.matches.won' : 'app.matches.lost')}</Text>
         </>
       )}
       <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={palette.white} />

@@ -59,9 +59,9 @@ function CouponMatchRow({ match, round, onShown }: ItemProps) {
     <View testID={`coupon-match-${model.id}`}>
       <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
         <View style={styles.topLine}>
-          <View style={styles.league}>
+          <View style={[styles.league, { gap: w(6) }]}>
             <RemoteLogo uri={league.logoUrl} width={w(20)} height={w(20)} label={league.name} />
-            <Text style={[styles.leagueName, { fontSize: sp(12), marginLeft: w(6) }]} numberOfLines={1}>
+            <Text style={[styles.leagueName, { fontSize: sp(12) }]} numberOfLines={1}>
               {league.name}
             </Text>
           </View>
@@ -84,9 +84,9 @@ function CouponMatchRow({ match, round, onShown }: ItemProps) {
             { marginTop: h(10), paddingHorizontal: w(10), paddingVertical: h(8), borderRadius: r(8) },
           ]}
         >
-          <View style={styles.prediction}>
+          <View style={[styles.prediction, { gap: w(6) }]}>
             <MaterialCommunityIcons name="basketball" size={sp(16)} color={palette.accent} />
-            <Text style={[styles.predictionText, { fontSize: sp(13), marginLeft: w(6) }]} testID="coupon-prediction">
+            <Text style={[styles.predictionText, { fontSize: sp(13) }]} testID="coupon-prediction">
               {model.prediction ?? ''}
             </Text>
           </View>

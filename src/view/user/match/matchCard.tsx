@@ -113,10 +113,13 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
       testID={`match-card-${variant}`}
     >
       <View style={styles.header}>
-        <RemoteLogo uri={league.logoUrl} width={w(20)} height={w(20)} testID="league-logo" />
-        <Text style={[styles.league, { color: look.text, fontSize: sp(13), marginLeft: w(6) }]} numberOfLines={1} testID="league-name">
-          {league.name}
-        </Text>
+        {/* Gaps, not side margins, so the spacing follows a right-to-left layout. */}
+        <View style={[styles.side, { gap: w(6) }]}>
+          <RemoteLogo uri={league.logoUrl} width={w(20)} height={w(20)} testID="league-logo" />
+          <Text style={[styles.league, { color: look.text, fontSize: sp(13) }]} numberOfLines={1} testID="league-name">
+            {league.name}
+          </Text>
+        </View>
         <Text style={{ color: look.dateTime, fontSize: sp(11) }} testID="match-date-time">
           {`${fields.date} ${fields.time}`}
         </Text>
@@ -146,10 +149,12 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
         style={[styles.box, { backgroundColor: look.box, borderRadius: r(8), paddingHorizontal: w(10), paddingVertical: h(10) }]}
         testID="prediction-box"
       >
-        <MaterialCommunityIcons name="basketball" size={sp(18)} color={look.predictionText} />
-        <Text style={[styles.prediction, { color: look.predictionText, fontSize: sp(14), marginLeft: w(6) }]} testID="match-prediction">
-          {fields.prediction}
-        </Text>
+        <View style={[styles.side, { gap: w(6) }]}>
+          <MaterialCommunityIcons name="basketball" size={sp(18)} color={look.predictionText} />
+          <Text style={[styles.prediction, { color: look.predictionText, fontSize: sp(14) }]} testID="match-prediction">
+            {fields.prediction}
+          </Text>
+        </View>
         <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={look.predictionText} />
         <Text style={[styles.rate, { color: look.predictionText, fontSize: sp(14) }]} testID="match-rate">
           {` ${fields.rate}`}
@@ -182,14 +187,15 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.darkBlue, overflow: 'hidden', position: 'relative' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  league: { flex: 1, fontWeight: '600' },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  league: { flexShrink: 1, fontWeight: '600' },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   teamColumn: { alignItems: 'center' },
   teamName: { textAlign: 'center' },
   scoreLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   score: { fontWeight: 'bold' },
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  prediction: { flex: 1 },
+  prediction: { flexShrink: 1 },
   rate: {},
   badge: { position: 'absolute' },
   badgeText: { color: palette.white, fontWeight: 'bold' },
