@@ -45,3 +45,8 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: /login/i }).click();
   await expect(page.getByTestId('home-tab-0')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Waits until the onboarding view has settled on a page: its dot is the wide one. */
+export async function expectCurrentDot(page: Page, index: number): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(`onboard-dot-${index}`).boundingBox())?.width ?? 0).toBeGreaterThan(20);
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectCurrentDot, signIn, test } from './fixtures';
 
 type Texts = {
   app: {
@@ -46,10 +46,13 @@ test('first start: the language dialog over onboarding, Türkçe, Continue to th
   await page.mouse.move(320, 300, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByText(tr.onboarding.welcome_title)).toBeInViewport();
+  await expectCurrentDot(page, 0);
 
   const next = page.getByRole('button', { name: tr.onboarding.continue });
   await next.click();
   await expect(page.getByText(tr.onboarding.forecasts_title)).toBeInViewport();
+  // The page counts as changed once the move has settled.
+  await expectCurrentDot(page, 1);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await next.click();
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectCurrentDot, test } from './fixtures';
 
 // One walk through the whole app on e2e/walk.data.json, from a first start to a
 // new start after signing in again. Every screen is photographed into
@@ -83,6 +83,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     const next = page.getByRole('button', { name: en.onboarding.continue });
     await next.click();
     await expect(page.getByText(en.onboarding.forecasts_title)).toBeInViewport();
+    await expectCurrentDot(page, 1);
     await capture(page, 'onboarding-forecasts');
     await next.click();
     await expect(page.getByText(en.auth.login.welcome_back)).toBeVisible();
