@@ -10,6 +10,7 @@ import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
 import { initilizeDependencies } from './serviceLocator';
 import { palette } from './view/common/palette';
+import { errorText } from './errorText';
 
 type Startup = { stage: 'starting' } | { stage: 'shown' } | { stage: 'failed'; message: string };
 
@@ -53,7 +54,7 @@ export async function main(): Promise<void> {
     await initilizeDependencies();
     setStartup({ stage: 'shown' });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log.error(`Start-up failed: ${message}`);
     setStartup({ stage: 'failed', message });
   }

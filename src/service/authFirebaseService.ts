@@ -6,6 +6,7 @@ import { AuthError, type AuthClient } from '../platform/auth/authClient';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
 import { preferences } from '../platform/preferences';
 import { serviceToken } from '../serviceToken';
+import { errorText } from '../errorText';
 
 export interface AuthFirebaseService {
   loginUser(request: LoginRequest): Promise<AuthResult>;
@@ -18,16 +19,6 @@ export const AuthFirebaseService = serviceToken<AuthFirebaseService>('AuthFireba
 const USER_ID = 'userId';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// Whatever was thrown, a text to show; building it must never throw in turn.
-function errorText(error: unknown): string {
-  try {
-    if (error instanceof Error) return error.message || error.name;
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
 
 // Each operation maps only its own codes; any other code shows the service's message.
 const LOGIN_MESSAGES: ReadonlyArray<[string, string]> = [

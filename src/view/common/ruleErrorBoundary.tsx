@@ -5,6 +5,7 @@ import { FieldRuleError } from '../../model/fieldRules';
 import { log } from '../../platform/log';
 import { palette } from './palette';
 import { useScale } from './scale';
+import { errorText } from '../../errorText';
 
 interface Props {
   children: ReactNode;
@@ -62,7 +63,7 @@ export class RuleErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown): void {
     if (error instanceof FieldRuleError) log.warn(`A part of the screen cannot be shown: ${error.message}`);
-    else log.error(`A part of the screen failed: ${error instanceof Error ? error.message : String(error)}`, error);
+    else log.error(`A part of the screen failed: ${errorText(error)}`, error);
     this.props.onError?.(error);
   }
 

@@ -20,6 +20,7 @@ import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
+import { errorText } from '../../errorText';
 
 const AVATAR = require('../../../assets/images/app_logo.jpg');
 
@@ -213,7 +214,7 @@ async function runEntry(close: () => void, action: () => Promise<void> | void): 
   try {
     await action();
   } catch (error) {
-    log.error(error instanceof Error ? error.message : String(error), error);
+    log.error(errorText(error), error);
   }
 }
 
