@@ -64,11 +64,13 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+const utf8 = new TextEncoder();
+
 /** Compares two strings by UTF-8 bytes, as Firestore does. */
 function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
-  const ea = new TextEncoder().encode(a);
-  const eb = new TextEncoder().encode(b);
+  const ea = utf8.encode(a);
+  const eb = utf8.encode(b);
   const n = Math.min(ea.length, eb.length);
   for (let i = 0; i < n; i++) {
     if (ea[i] !== eb[i]) return ea[i] - eb[i];
