@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { settings } from './config';
@@ -8,8 +7,11 @@ import { MyApp } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
+import { registerAppRoot } from './platform/appRoot';
+import { setCaughtErrorReporter } from './platform/rootErrors';
 import { initilizeDependencies } from './serviceLocator';
 import { palette } from './view/common/palette';
+import { reportCaughtError } from './view/common/ruleErrorBoundary';
 import { errorText } from './errorText';
 
 type Startup = { stage: 'starting' } | { stage: 'shown' } | { stage: 'failed'; message: string };
@@ -47,7 +49,8 @@ export function AppShell() {
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
-  registerRootComponent(AppShell);
+  setCaughtErrorReporter(reportCaughtError);
+  registerAppRoot(AppShell);
   try {
     await initTranslations();
     await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);

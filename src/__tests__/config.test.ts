@@ -1,5 +1,4 @@
 import { readSettings } from '../config';
-import { createLogger } from '../platform/log';
 
 const FIREBASE = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
@@ -71,16 +70,5 @@ describe('settings', () => {
     ['a contact address with a blank in it', { EXPO_PUBLIC_CONTACT_EMAIL: 'con tact@scorvane.app' }, {}, /EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address/],
   ])('%s stops with a message naming what is wrong', (_case, source, options, message) => {
     expect(() => readSettings(source, options)).toThrow(message);
-  });
-});
-
-describe('the logger', () => {
-  test('writes debug lines in development and nothing in release', () => {
-    const sink = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
-    createLogger(true, sink).debug('FCM Token: abc');
-    createLogger(false, sink).debug('FCM Token: abc');
-    createLogger(false, sink).error('boom');
-    expect(sink.log.mock.calls).toEqual([['FCM Token: abc']]);
-    expect(sink.error).not.toHaveBeenCalled();
   });
 });

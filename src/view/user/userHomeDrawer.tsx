@@ -214,7 +214,8 @@ async function runEntry(close: () => void, action: () => Promise<void> | void): 
   try {
     await action();
   } catch (error) {
-    log.error(errorText(error), error);
+    // A link that did not open is logged with the platform's own reason, when it gave one.
+    log.error(errorText(error), error instanceof LinkLaunchError ? error.reason : undefined);
   }
 }
 
