@@ -55,3 +55,23 @@ test.each([
   createLogger(false, out).warn(line);
   expect(out.warn.mock.calls).toEqual([[line]]);
 });
+
+test('the app’s logger in a release build leaves out debug lines and writes failures, one line each', () => {
+  const development = (globalThis as { __DEV__?: boolean }).__DEV__;
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    jest.isolateModules(() => {
+      const { log } = require('../log') as typeof import('../log');
+      log.debug('FCM Token: device-token');
+      log.error('Showing a notification failed', new Error('no channel for user@example.com'));
+    });
+    expect(logged).not.toHaveBeenCalled();
+    expect(failed.mock.calls).toEqual([['Showing a notification failed: no channel for [e-mail]']]);
+  } finally {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    logged.mockRestore();
+    failed.mockRestore();
+  }
+});
