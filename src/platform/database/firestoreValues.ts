@@ -6,7 +6,7 @@ import { integerValue, type DbFields, type DbValue } from './values';
 // pinned SDK keeps at `_document.data.value.mapValue.fields`; we read it there
 // and fall back to the decoded data when it is not available.
 
-type ProtoValue = {
+export type ProtoValue = {
   nullValue?: unknown;
   booleanValue?: boolean;
   integerValue?: string | number;
@@ -108,4 +108,30 @@ export function toSdk(value: DbValue): unknown {
     case 'map':
       return Object.fromEntries(Object.entries(value.fields).map(([k, v]) => [k, toSdk(v)]));
   }
+}
+
+/** A value in Firestore's wire form, as its REST interface takes it: every digit and every kind kept. */
+export function toProto(value: DbValue): ProtoValue {
+  switch (value.kind) {
+    case 'null':
+      return { nullValue: null };
+    case 'boolean':
+      return { booleanValue: value.value };
+    case 'integer':
+      return { integerValue: value.digits ?? String(value.value) };
+    case 'double':
+      return { doubleValue: Number.isFinite(value.value) ? value.value : String(value.value) };
+    case 'string':
+      return { stringValue: value.value };
+    case 'timestamp':
+      return { timestampValue: new Date(value.millis).toISOString() };
+    case 'list':
+      return { arrayValue: { values: value.values.map(toProto) } };
+    case 'map':
+      return { mapValue: { fields: fieldsToProto(value.fields) } };
+  }
+}
+
+export function fieldsToProto(fields: DbFields): Record<string, ProtoValue> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toProto(value)]));
 }
