@@ -115,7 +115,7 @@ function compareNumberValues(a: NumberValue, b: NumberValue): number {
   const bDigits = b.kind === 'integer' ? b.digits : undefined;
   if (aDigits === undefined && bDigits === undefined) return compareNumbers(a.value, b.value);
   if (a.kind === 'integer' && b.kind === 'integer') return sign(exactInteger(a) - exactInteger(b));
-  if (a.kind === 'integer') return -compareDoubleToExact(b.value, exactInteger(a));
+  if (a.kind === 'integer') return 0 - compareDoubleToExact(b.value, exactInteger(a));
   return compareDoubleToExact(a.value, exactInteger(b as { value: number; digits?: string }));
 }
 
