@@ -22,9 +22,9 @@ import { VIP_QUERY } from '../../../view/user/vip/vipPage';
 import { WON_QUERY } from '../../../view/user/won/wonPage';
 import type { DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from '../documentDatabase';
 import { FirestoreDatabase } from '../firestoreDatabase';
-import { fieldsToProto } from '../firestoreValues';
+import { fieldsToProto, fromProto, type ProtoValue } from '../firestoreValues';
 import { MemoryDatabase, contentReadRules } from '../memoryDatabase';
-import { db, fieldsFromPlain, type DbFields } from '../values';
+import { db, fieldsFromPlain, type DbFields, type WriteFields } from '../values';
 
 // Each case talks to a real emulator: allow for a busy machine. The SDK's own
 // warnings about the refusals the cases expect stay out of the output.
@@ -39,6 +39,8 @@ interface Harness {
   put(path: string, fields: DbFields): Promise<void>;
   /** Deletes a document as an editor does. */
   remove(path: string): Promise<void>;
+  /** Reads a document as an editor does, past the rules. */
+  peek(path: string): Promise<DbFields | null>;
   /** The app's client of the database, signed in or signed out. */
   client(signedIn: boolean): DocumentDatabase;
   /** Ends the case: closes its clients and empties the database. */
@@ -50,6 +52,7 @@ function memoryHarness(): Harness {
   return {
     put: (path, fields) => store.setDocument(path, fields),
     remove: (path) => store.deleteDocument(path),
+    peek: async (path) => (await store.getDocument(path))?.fields ?? null,
     client: (signedIn) => store.withReadAccess(contentReadRules(() => signedIn)),
     async reset() {
       store = new MemoryDatabase();
@@ -64,14 +67,24 @@ function firestoreHarness(emulators: Emulators): Harness {
   const owner = { Authorization: 'Bearer owner' };
   let apps: Array<{ app: FirebaseApp; firestore: Firestore }> = [];
 
-  async function rest(method: string, path: string, body?: unknown): Promise<void> {
+  async function rest(method: string, path: string, body?: unknown): Promise<{ status: number; body: string }> {
     const answer = await http(method, `${documents}/${path.split('/').map(encodeURIComponent).join('/')}`, body, owner);
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status} ${answer.body}`);
+    if (answer.status !== 200 && !(method === 'GET' && answer.status === 404)) {
+      throw new Error(`${method} ${path}: ${answer.status} ${answer.body}`);
+    }
+    return answer;
   }
 
   return {
-    put: (path, fields) => rest('PATCH', path, { fields: fieldsToProto(fields) }),
-    remove: (path) => rest('DELETE', path),
+    put: async (path, fields) => void (await rest('PATCH', path, { fields: fieldsToProto(fields) })),
+    remove: async (path) => void (await rest('DELETE', path)),
+    async peek(path) {
+      const answer = await rest('GET', path);
+      if (answer.status === 404) return null;
+      const stored = JSON.parse(answer.body) as { fields?: Record<string, ProtoValue> };
+      const value = fromProto({ mapValue: { fields: stored.fields ?? {} } });
+      return value.kind === 'map' ? value.fields : null;
+    },
     // A new client for every case, so that nothing one case left in a client's cache reaches the next.
     client(signedIn) {
       const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-${Math.random()}`);
@@ -160,7 +173,9 @@ type Case =
   | { readonly name: string; readonly seed: Seed; readonly query: QuerySpec; readonly show?: string; readonly delivers: readonly string[]; readonly steps: readonly Step[] }
   | { readonly name: string; readonly seed: Seed; readonly read: string; readonly gives: DbFields | null }
   | { readonly name: string; readonly seed: Seed; readonly storedAsIs: string; readonly collection: string }
-  | { readonly name: string; readonly seed: Seed; readonly signedOut?: boolean; readonly refused: QuerySpec | string };
+  | { readonly name: string; readonly seed: Seed; readonly signedOut?: boolean; readonly refused: QuerySpec | string }
+  | { readonly name: string; readonly seed: Seed; readonly closedAtOnce: QuerySpec; readonly change: readonly [string, DbFields] }
+  | { readonly name: string; readonly seed: Seed; readonly write: string; readonly fields: WriteFields; readonly stores: Record<string, string> };
 
 const match = (status: string, category: string, date: string, time: string | null, extra: Record<string, unknown> = {}) =>
   fields({ Status: status, Category: category, Date: date, Time: time, ...extra });
@@ -285,6 +300,19 @@ const cases: Case[] = [
     delivers: ['10', '9', 'B', 'b', 'z', 'é'],
   },
 
+  {
+    name: 'text orders by its UTF-8 bytes, not by UTF-16 code units',
+    seed: {
+      'Teams/t1': fields({ Name: '\u{1F600}' }),
+      'Teams/t2': fields({ Name: '\uFF5A' }),
+      'Teams/t3': fields({ Name: 'z' }),
+      'Teams/t4': fields({ Name: 'Z' }),
+      'Teams/t5': fields({ Name: '' }),
+    },
+    query: { collection: 'Teams', orderBy: [{ field: 'Name', direction: 'desc' }] },
+    delivers: ['t1', 't2', 't3', 't4', 't5'],
+  },
+
   // Numbers through the real wire.
   {
     name: '== on integer 2 finds integer 2 and double 2.0, not the text "2"',
@@ -362,7 +390,22 @@ const cases: Case[] = [
   { name: 'signed in, user documents are never read', seed: { 'Users/alice': fields({ name: 'Alice' }) }, refused: 'Users/alice' },
   { name: 'signed in, a collection outside the rules is refused', seed: { 'Secrets/s1': fields({ x: 1 }) }, refused: { collection: 'Secrets' } },
 
+  // The one write the app makes: its own user document, whole, with the server's time.
+  {
+    name: 'a whole-document write replaces what stood there and stores the server time as a timestamp',
+    seed: { 'Users/alice': fields({ userId: 'alice', name: 'Old', email: 'old@example.com', createdAt: at('2024-01-01T00:00:00Z'), extra: 1 }) },
+    write: 'Users/alice',
+    fields: { userId: db.string('alice'), name: db.string('Alice'), email: db.string('alice@example.com'), createdAt: db.serverTimestamp() },
+    stores: { userId: 'alice', name: 'Alice', email: 'alice@example.com', createdAt: '(a timestamp)' },
+  },
+
   // Live deliveries.
+  {
+    name: 'live: a query closed before its first delivery delivers nothing',
+    seed: { 'Notifications/n1': fields({ Title: 'Old', CreatedAt: at('2024-03-01T08:00:00Z') }) },
+    closedAtOnce: NOTIFICATIONS_QUERY,
+    change: ['Notifications/n2', fields({ Title: 'New', CreatedAt: at('2024-03-05T08:00:00Z') })],
+  },
   {
     name: 'live: add, change, a document leaving the query, delete; writes elsewhere deliver nothing',
     seed: { 'Matches/m1': match('Pending', 'Free', '2024-03-07', '21:00', { Rate: 2 }) },
@@ -453,6 +496,27 @@ async function runCase(harness: Harness, c: Case): Promise<void> {
     return;
   }
   const client = harness.client(true);
+  if ('write' in c) {
+    await client.setDocument(c.write, c.fields);
+    const stored = await harness.peek(c.write);
+    expect(
+      stored && Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, v.kind === 'timestamp' ? '(a timestamp)' : plainText(v)])),
+    ).toEqual(c.stores);
+    return;
+  }
+  if ('closedAtOnce' in c) {
+    const subject = new Recorder(undefined);
+    const witness = new Recorder(undefined);
+    client.listen(c.closedAtOnce, subject.onNext, subject.onError)();
+    const closeWitness = client.listen(c.closedAtOnce, witness.onNext, witness.onError);
+    await witness.waitFor(1, 'delivery to the query left open');
+    // A change after it too, so a late first delivery would have come by now.
+    await harness.put(...c.change);
+    await witness.waitFor(2, 'delivery after a change');
+    closeWitness();
+    expect({ deliveries: subject.deliveries, errors: subject.errors }).toEqual({ deliveries: [], errors: [] });
+    return;
+  }
   if ('read' in c) {
     const doc = await client.getDocument(c.read);
     expect(doc && { id: doc.id, path: doc.path, fields: doc.fields }).toEqual(
