@@ -11,6 +11,7 @@ import {
   setDoc,
   where,
   type Firestore,
+  type Query,
   type QueryFieldFilterConstraint,
   type QueryCompositeFilterConstraint,
   type QueryOrderByConstraint,
@@ -56,17 +57,32 @@ function beyondDoubles(docs: readonly DbDocument[], spec: QuerySpec): boolean {
   );
 }
 
+function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
+  const filters = (spec.where ?? []).map(filterFor);
+  const orders: QueryOrderByConstraint[] = (spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction));
+  const base = collection(firestore, spec.collection);
+  const simple = filters.filter((f): f is QueryFieldFilterConstraint => f.type === 'where');
+  return simple.length === filters.length ? query(base, ...simple, ...orders) : query(base, and(...filters), ...orders);
+}
+
 /** The database port on Cloud Firestore. */
 export class FirestoreDatabase implements DocumentDatabase {
   constructor(private readonly firestore: Firestore) {}
 
   listen(spec: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, onError: (error: Error) => void): Unsubscribe {
-    const filters = (spec.where ?? []).map(filterFor);
-    const orders: QueryOrderByConstraint[] = (spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction));
-    const base = collection(this.firestore, spec.collection);
-    const simple = filters.filter((f): f is QueryFieldFilterConstraint => f.type === 'where');
-    const built =
-      simple.length === filters.length ? query(base, ...simple, ...orders) : query(base, and(...filters), ...orders);
+    let built: Query;
+    try {
+      built = buildQuery(this.firestore, spec);
+    } catch (error) {
+      // A condition the SDK cannot send exactly: the query fails as a refused one does, through onError.
+      let closed = false;
+      queueMicrotask(() => {
+        if (!closed) onError(error instanceof Error ? error : new Error(String(error)));
+      });
+      return () => {
+        closed = true;
+      };
+    }
     return onSnapshot(
       built,
       (snapshot) => {

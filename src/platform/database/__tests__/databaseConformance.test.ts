@@ -268,6 +268,7 @@ const cases: Case[] = [
     delivers: ['v2', 'v4', 'v3', 'v1', 'v7'],
   },
   { name: 'Won: every win, free and VIP, by ascending id', seed: MATCHES, query: WON_QUERY, delivers: ['m3', 'v6'] },
+  { name: 'an empty result is delivered too', seed: { 'Matches/m1': match('Pending', 'Free', '2024-03-07', '21:00') }, query: WON_QUERY, delivers: [] },
   {
     name: 'active coupons: newest first, ties by descending id, null after every time, a lacking CreatedAt left out',
     seed: COUPONS,
@@ -407,13 +408,14 @@ const cases: Case[] = [
     change: ['Notifications/n2', fields({ Title: 'New', CreatedAt: at('2024-03-05T08:00:00Z') })],
   },
   {
-    name: 'live: add, change, a document leaving the query, delete; writes elsewhere deliver nothing',
+    name: 'live: add, change, a document leaving the query, delete; writes elsewhere and rewrites of the same content deliver nothing',
     seed: { 'Matches/m1': match('Pending', 'Free', '2024-03-07', '21:00', { Rate: 2 }) },
     query: FREE_QUERY,
     show: 'Rate',
     delivers: ['m1=2'],
     steps: [
       { put: 'Matches/m2', fields: match('Lose', 'Free', '2024-03-07', '19:00', { Rate: db.double(1.5) }), then: ['m1=2', 'm2=1.5'] },
+      { put: 'Matches/m2', fields: match('Lose', 'Free', '2024-03-07', '19:00', { Rate: db.double(1.5) }) },
       { put: 'Matches/m1', fields: match('Pending', 'Free', '2024-03-07', '21:00', { Rate: db.double(2) }), then: ['m1=2.0', 'm2=1.5'] },
       { put: 'Matches/v1', fields: match('Pending', 'Vip', '2024-03-07', '21:00') },
       { put: 'Teams/t1', fields: fields({ Name: 'A' }) },
