@@ -8,11 +8,11 @@ import { screen } from '@testing-library/react-native';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../../tools/emulators/launch';
-import { setDefaultBackendApp } from '../../../../platform/backend';
+import { initTranslations } from '../../../../i18n/i18n';
 import { FirestoreDatabase } from '../../../../platform/database/firestoreDatabase';
 import { fieldsToProto } from '../../../../platform/database/firestoreValues';
 import { db, fieldsFromPlain } from '../../../../platform/database/values';
-import { setUpTestApp } from '../../../../testing/testApp';
+import { setDefaultDatabase } from '../../../../testing/databaseBackend';
 import { FreeMatch } from '../freeMatch';
 import { renderPart, TEAMS_AND_LEAGUES } from './matchFixtures';
 
@@ -57,8 +57,8 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice' } });
     try {
       const database = new FirestoreDatabase(firestore);
-      // The app as the tests set it up, with its database on Firestore.
-      setDefaultBackendApp({ ...(await setUpTestApp()), database });
+      await initTranslations();
+      setDefaultDatabase(database);
       const doc = await database.getDocument('Matches/m1');
       renderPart(<FreeMatch match={doc!} round={0} />);
       expect(await screen.findByText('Boston Celtics')).toBeTruthy();
