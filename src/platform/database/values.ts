@@ -169,8 +169,7 @@ export function compareValues(a: DbValue, b: DbValue): number {
   }
 }
 
-/** Firestore equality: 2 and 2.0 are equal, NaN equals nothing. */
+/** Firestore's equality in a query condition: 2 and 2.0 are equal, and `== NaN` finds NaN. */
 export function valuesEqual(a: DbValue, b: DbValue): boolean {
-  if ((a.kind === 'integer' || a.kind === 'double') && Number.isNaN(a.value)) return false;
   return compareValues(a, b) === 0;
 }

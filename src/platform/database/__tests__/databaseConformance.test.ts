@@ -323,6 +323,18 @@ const cases: Case[] = [
     delivers: ['d2=2.0', 'i2=2'],
   },
   {
+    name: '== NaN finds the NaN values',
+    seed: NUMBERS,
+    query: { collection: 'Matches', where: [{ field: 'Rate', op: '==', value: db.double(NaN) }] },
+    delivers: ['nan'],
+  },
+  {
+    name: 'in [NaN, text] finds the NaN values too',
+    seed: NUMBERS,
+    query: { collection: 'Matches', where: [{ field: 'Rate', op: 'in', values: [db.double(NaN), db.string('2')] }] },
+    delivers: ['nan', 's2'],
+  },
+  {
     name: 'in [integer 2] finds integer 2 and double 2.0',
     seed: NUMBERS,
     query: { collection: 'Matches', where: [{ field: 'Rate', op: 'in', values: [db.integer(2), db.string('x')] }] },

@@ -35,6 +35,7 @@ describe('numbers compare exactly, integers and doubles together', () => {
     ['negative 64-bit integers', int('-9223372036854775808'), int('-9223372036854775807'), -1],
     ['a large negative integer below a large negative double', int('-9007199254740993'), dbl(-(2 ** 53)), -1],
     ['NaN below every number', dbl(NaN), int('-9223372036854775808'), -1],
+    ['NaN equal to NaN, as a query condition finds it', dbl(NaN), dbl(NaN), 0],
     ['infinity above every integer', dbl(Infinity), int('9223372036854775807'), 1],
     ['minus infinity below every integer', dbl(-Infinity), int('-9223372036854775808'), -1],
   ])('%s', (_what, a, b, expected) => {
