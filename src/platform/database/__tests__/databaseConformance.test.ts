@@ -314,6 +314,29 @@ const cases: Case[] = [
     delivers: ['t1', 't2', 't3', 't4', 't5'],
   },
 
+  {
+    name: 'every kind in Firestore order: null, booleans, numbers, times, text, lists, maps',
+    seed: {
+      'Teams/a': fields({ V: null }),
+      'Teams/b': fields({ V: false }),
+      'Teams/c': fields({ V: true }),
+      'Teams/d': fields({ V: db.double(-1.5) }),
+      'Teams/e': fields({ V: 3 }),
+      'Teams/f': fields({ V: at('2024-03-07T00:00:00Z') }),
+      'Teams/g': fields({ V: 'a' }),
+      'Teams/h': fields({ V: [] }),
+      'Teams/i': fields({ V: [1, 'b'] }),
+      'Teams/j': fields({ V: [1, 'a', 'z'] }),
+      'Teams/k': fields({ V: [2] }),
+      'Teams/l': fields({ V: {} }),
+      'Teams/m': fields({ V: { a: 2 } }),
+      'Teams/n': fields({ V: { a: 1, b: 1 } }),
+      'Teams/o': fields({ V: { b: 0 } }),
+    },
+    query: { collection: 'Teams', orderBy: [{ field: 'V', direction: 'desc' }] },
+    delivers: ['o', 'm', 'n', 'l', 'k', 'i', 'j', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'],
+  },
+
   // Numbers through the real wire.
   {
     name: '== on integer 2 finds integer 2 and double 2.0, not the text "2"',
@@ -395,6 +418,12 @@ const cases: Case[] = [
     delivers: ['none=(absent)', 'null=null'],
   },
   { name: 'a missing document reads as none', seed: { 'Teams/t1': fields({ Name: 'A' }) }, read: 'Teams/none', gives: null },
+  {
+    name: "a coupon match reads whole though the coupon itself does not exist",
+    seed: { 'Coupons/c9/Matches/m1': fields({ Rate: db.double(1.5), Team1Score: null }) },
+    read: 'Coupons/c9/Matches/m1',
+    gives: fields({ Rate: db.double(1.5), Team1Score: null }),
+  },
   { name: 'a present document reads whole', seed: { 'Teams/t1': fields({ Name: 'A' }) }, read: 'Teams/t1', gives: fields({ Name: 'A' }) },
 
   // Refused reads reach the error callback.
