@@ -4,7 +4,10 @@
 export type DbValue =
   | { readonly kind: 'null' }
   | { readonly kind: 'boolean'; readonly value: boolean }
-  | { readonly kind: 'integer'; readonly value: number; readonly digits?: string } // digits: the exact decimal text, beyond ±(2^53−1)
+  // `value` is the nearest double; `digits` holds the exact decimal text of an
+  // integer that a double cannot carry (outside ±(2^53 − 1)), as 64-bit
+  // integers from the database can be.
+  | { readonly kind: 'integer'; readonly value: number; readonly digits?: string }
   | { readonly kind: 'double'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'timestamp'; readonly millis: number }
