@@ -262,6 +262,20 @@ function javaMissing(error: NodeJS.ErrnoException | null): boolean {
  * EmulatorUnavailable with one line saying what is missing.
  */
 export async function startEmulators(options: EmulatorOptions = {}): Promise<Emulators> {
+  // A free port is only free until another process on the machine takes it,
+  // between our pick and the emulator's bind: pick again, a few times.
+  const portsPicked = options.authPort === undefined && options.firestorePort === undefined;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      const lost = error instanceof EmulatorUnavailable && /port .*taken|address already in use|EADDRINUSE/i.test(error.message);
+      if (!portsPicked || !lost || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: EmulatorOptions): Promise<Emulators> {
   const projectId = options.projectId ?? 'demo-scorvane';
   const withAuth = options.auth ?? true;
   const withFirestore = options.firestore ?? true;
