@@ -8,18 +8,23 @@ import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/fires
 import { http } from '../tools/emulators/launch';
 import { parseDataFile, type DataFile } from '../src/platform/embedded/dataFile';
 import type { DbFields, DbValue } from '../src/platform/database/values';
-import { E2E_PROJECT_ID } from './firebaseSettings';
 
 export const FLOWS_DATA = 'e2e/data.json';
 
-function emulatorHost(name: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST'): string {
-  const host = name === 'FIRESTORE_EMULATOR_HOST' ? process.env.FIRESTORE_EMULATOR_HOST : process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (!host) throw new Error(`${name} is not set: start the Firebase flows with npm run test:e2e.`);
-  return host;
+type Setting = 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST' | 'GCLOUD_PROJECT';
+
+function setting(name: Setting): string {
+  const value = {
+    FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+    FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+    GCLOUD_PROJECT: process.env.GCLOUD_PROJECT,
+  }[name];
+  if (!value) throw new Error(`${name} is not set: start the Firebase flows with npm run test:e2e.`);
+  return value;
 }
 
 function adminApp(): App {
-  return getApps()[0] ?? initializeApp({ projectId: E2E_PROJECT_ID });
+  return getApps()[0] ?? initializeApp({ projectId: setting('GCLOUD_PROJECT') });
 }
 
 /** A stored value as the admin SDK writes it. */
@@ -29,8 +34,9 @@ function toAdmin(value: DbValue, where: string): unknown {
       return null;
     case 'boolean':
     case 'string':
-    case 'integer':
       return value.value;
+    case 'integer':
+      return value.digits === undefined ? value.value : BigInt(value.digits);
     case 'double':
       // The admin SDK stores a whole JS number as an integer.
       if (Number.isInteger(value.value)) throw new Error(`${where}: the admin SDK cannot write the whole double ${value.value}`);
@@ -58,7 +64,7 @@ function toRest(value: DbValue): unknown {
     case 'string':
       return { stringValue: value.value };
     case 'integer':
-      return { integerValue: String(value.value) };
+      return { integerValue: value.digits ?? String(value.value) };
     case 'double':
       return { doubleValue: value.value };
     case 'timestamp':
@@ -77,10 +83,11 @@ async function expectOk(answer: Promise<{ status: number; body: string }>, what:
 
 /** Writes the data file's accounts and documents into the emptied emulators. */
 async function seed(data: DataFile): Promise<void> {
-  const firestore = emulatorHost('FIRESTORE_EMULATOR_HOST');
-  const auth = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST');
+  const firestore = setting('FIRESTORE_EMULATOR_HOST');
+  const auth = setting('FIREBASE_AUTH_EMULATOR_HOST');
+  const project = setting('GCLOUD_PROJECT');
   const owner = { authorization: 'Bearer owner' };
-  const root = `projects/${E2E_PROJECT_ID}/databases/(default)/documents`;
+  const root = `projects/${project}/databases/(default)/documents`;
   const writes = data.documents.map((doc) => ({
     update: { name: `${root}/${doc.path}`, fields: Object.fromEntries(Object.entries(doc.fields).map(([k, v]) => [k, toRest(v)])) },
   }));
@@ -89,7 +96,7 @@ async function seed(data: DataFile): Promise<void> {
     await expectOk(
       http(
         'POST',
-        `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${E2E_PROJECT_ID}/accounts`,
+        `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`,
         { localId: account.uid, email: account.email, password: account.password, displayName: account.displayName ?? undefined },
         owner,
       ),
@@ -100,10 +107,11 @@ async function seed(data: DataFile): Promise<void> {
 
 /** Empties both emulators and loads the flows' data file, its days counted from `now`. */
 export async function resetFirebase(now: Date): Promise<void> {
-  const firestore = emulatorHost('FIRESTORE_EMULATOR_HOST');
-  const auth = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST');
-  await expectOk(http('DELETE', `http://${firestore}/emulator/v1/projects/${E2E_PROJECT_ID}/databases/(default)/documents`), 'Clearing Firestore');
-  await expectOk(http('DELETE', `http://${auth}/emulator/v1/projects/${E2E_PROJECT_ID}/accounts`), 'Clearing the accounts');
+  const firestore = setting('FIRESTORE_EMULATOR_HOST');
+  const auth = setting('FIREBASE_AUTH_EMULATOR_HOST');
+  const project = setting('GCLOUD_PROJECT');
+  await expectOk(http('DELETE', `http://${firestore}/emulator/v1/projects/${project}/databases/(default)/documents`), 'Clearing Firestore');
+  await expectOk(http('DELETE', `http://${auth}/emulator/v1/projects/${project}/accounts`), 'Clearing the accounts');
   await seed(parseDataFile(readFileSync(FLOWS_DATA, 'utf8'), FLOWS_DATA, now));
 }
 

@@ -66,9 +66,21 @@ export const test = base.extend<AppFixtures & AppOptions>({
     },
     { auto: true },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page, backend }, use) => {
     await page.clock.install({ time: FIXED_NOW });
+    // The fixed start, months off the real date, is no trouble for Firebase
+    // Authentication: the SDK counts a token's hour on the browser's clock from
+    // the moment it gets the token, while the token carries the emulator's real
+    // times for the emulators to check. A flow is far shorter than that hour, so
+    // none asks for a new token; one that does shows the two clocks at odds.
+    const refreshes: string[] = [];
+    if (backend === 'firebase') {
+      page.on('request', (request) => {
+        if (request.url().includes('/securetoken.googleapis.com/')) refreshes.push(request.url());
+      });
+    }
     await use(page);
+    expect(refreshes, 'ID token refreshes').toEqual([]);
   },
   openApp: async ({ page, backend }, use) => {
     await use(async (prefs = {}) => {

@@ -12,8 +12,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
+import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
-import { E2E_PROJECT_ID, firebaseBuildSettings } from './firebaseSettings';
 
 type Backend = 'embedded' | 'firebase';
 const BACKENDS: readonly Backend[] = ['embedded', 'firebase'];
@@ -101,9 +101,8 @@ async function firebaseBackend(): Promise<Record<string, string>> {
   const reused = skipBuild && existsSync(PORTS_FILE) ? (JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as { auth: number; firestore: number }) : null;
   let emulators: Emulators;
   try {
+    // The demo-scorvane project, which never reaches a real one, with the app's access rules.
     emulators = await startEmulators({
-      projectId: E2E_PROJECT_ID,
-      rules: 'firestore.rules',
       authPort: reused?.auth,
       firestorePort: reused?.firestore,
     });
@@ -113,21 +112,14 @@ async function firebaseBackend(): Promise<Record<string, string>> {
   }
   cleanups.push(() => emulators.stop());
   checkNotInterrupted();
-  const authHost = emulators.authHost!;
-  const firestoreHost = emulators.firestoreHost!;
   // New Firebase projects answer a wrong password and an unknown address alike.
   await emulators.setEnumerationProtection(true);
   if (!skipBuild || !reused) {
-    await exportWeb(FIREBASE_DIST, firebaseBuildSettings(authHost, firestoreHost));
-    const port = (host: string) => Number(host.slice(host.lastIndexOf(':') + 1));
-    writeFileSync(PORTS_FILE, JSON.stringify({ auth: port(authHost), firestore: port(firestoreHost) }));
+    await exportWeb(FIREBASE_DIST, appSettingsFor(emulators));
+    const port = (host: string | null) => Number(host!.slice(host!.lastIndexOf(':') + 1));
+    writeFileSync(PORTS_FILE, JSON.stringify({ auth: port(emulators.authHost), firestore: port(emulators.firestoreHost) }));
   }
-  return {
-    E2E_FIREBASE_URL: await serve(FIREBASE_DIST, pinned(2)),
-    FIRESTORE_EMULATOR_HOST: firestoreHost,
-    FIREBASE_AUTH_EMULATOR_HOST: authHost,
-    GCLOUD_PROJECT: E2E_PROJECT_ID,
-  };
+  return { E2E_FIREBASE_URL: await serve(FIREBASE_DIST, pinned(2)), ...adminSettingsFor(emulators) };
 }
 
 async function embeddedBackend(): Promise<Record<string, string>> {
@@ -157,13 +149,14 @@ async function main(): Promise<number> {
   // The workers count the data file's days in the browsers' time zone.
   const env: Record<string, string> = { TZ: 'UTC' };
   const projects: string[] = [];
-  if (backends.includes('embedded')) {
-    Object.assign(env, await embeddedBackend());
-    projects.push('flows', 'walk');
-  }
+  // The emulators first: a machine that cannot start them hears so at once.
   if (backends.includes('firebase')) {
     Object.assign(env, await firebaseBackend());
     projects.push('firebase');
+  }
+  if (backends.includes('embedded')) {
+    Object.assign(env, await embeddedBackend());
+    projects.push('flows', 'walk');
   }
   checkNotInterrupted();
   const chosen = rest.some((a) => a === '--project' || a.startsWith('--project=')) ? [] : projects.map((p) => `--project=${p}`);
