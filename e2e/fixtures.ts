@@ -41,12 +41,6 @@ export interface AppFixtures {
 
 const accounts = (JSON.parse(readFileSync(FLOWS_DATA, 'utf8')) as { accounts: { uid: string; email: string; password: string }[] }).accounts;
 
-/** In the page: the embedded build's console tools. */
-function devTools() {
-  if (!globalThis.scorvane) throw new Error('This build has no scorvane console tools: it is not on the embedded backend.');
-  return globalThis.scorvane;
-}
-
 async function seedPrefsOnFirstLoad(page: Page, prefs: StartPrefs): Promise<void> {
   await page.addInitScript((stored: StartPrefs) => {
     // Only on the first load of the test: a reload keeps what the app stored.
@@ -108,8 +102,16 @@ export const test = base.extend<AppFixtures & AppOptions>({
       backend === 'firebase'
         ? { setDocument: (path, fields) => adminSetDocument(path, fields, FIXED_NOW), deleteDocument: adminDeleteDocument }
         : {
-            setDocument: (path, fields) => page.evaluate(([p, f]) => devTools().setDocument(p, f), [path, fields] as const),
-            deleteDocument: (path) => page.evaluate((p) => devTools().deleteDocument(p), path),
+            setDocument: (path, fields) =>
+              page.evaluate(([p, f]) => {
+                if (!globalThis.scorvane) throw new Error('This build has no scorvane console tools.');
+                return globalThis.scorvane.setDocument(p, f);
+              }, [path, fields] as const),
+            deleteDocument: (path) =>
+              page.evaluate((p) => {
+                if (!globalThis.scorvane) throw new Error('This build has no scorvane console tools.');
+                return globalThis.scorvane.deleteDocument(p);
+              }, path),
           },
     );
   },
