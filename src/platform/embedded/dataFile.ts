@@ -114,7 +114,15 @@ class Reader {
     if (Array.isArray(raw) || (isObject(raw) && !Object.keys(raw).some((k) => k.startsWith('$')))) {
       if (depth >= MAX_DEPTH) fail(where, `maps and lists nest deeper than ${MAX_DEPTH} levels`);
     }
-    if (Array.isArray(raw)) return { kind: 'list', values: raw.map((v, i) => this.value(v, `${where}[${i}]`, depth + 1)) };
+    if (Array.isArray(raw)) {
+      return {
+        kind: 'list',
+        values: raw.map((v, i) => {
+          if (Array.isArray(v)) fail(`${where}[${i}]`, 'a list cannot stand directly in a list, as Firestore refuses it: wrap it in a map');
+          return this.value(v, `${where}[${i}]`, depth + 1);
+        }),
+      };
+    }
     if (!isObject(raw)) return fail(where, 'not a JSON value');
     const keys = Object.keys(raw);
     const tag = keys.find((k) => k.startsWith('$'));

@@ -75,7 +75,7 @@ describe('reading the data file', () => {
 /** A value nested `levels` deep in maps and lists, alternating. */
 function nested(levels: number): unknown {
   let value: unknown = 1;
-  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value };
+  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value }; // lists hold maps: Firestore takes no list in a list
   return value;
 }
 
@@ -95,6 +95,7 @@ describe('what the file cannot carry exactly or sanely is refused, naming file a
     ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite$/],
     ['an infinite $double from the console', { Rate: { $double: Infinity } }, /\.Rate: "\$double" takes a finite number$/],
     ['an $integer that is not digits', { N: { $integer: '12x' } }, /\.N: "\$integer" takes the decimal digits as text/],
+    ['a list directly in a list', { L: [1, [2]] }, /\.L\[1\]: a list cannot stand directly in a list/],
     ['an $integer beyond 64 bits', { N: { $integer: '9223372036854775808' } }, /\.N: "\$integer" must fit in 64 bits/],
   ])('%s', (_case, fields, message) => {
     const content = typeof fields === 'string' ? fields : { documents: { 'M/m': fields } };
