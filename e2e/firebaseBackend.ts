@@ -1,15 +1,19 @@
 // The Firebase side of the browser flows: resetting the emulators to the flows'
-// data file before each flow, and the editor's and the checker's access
-// through the admin SDK. The emulators' addresses come from e2e/run.ts in the
+// data file before each flow (with the data tool), and the editor's and the
+// checker's access through the admin SDK. The emulators' addresses come from e2e/run.ts in the
 // standard FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST.
-import { readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { promisify } from 'node:util';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { http } from '../tools/emulators/launch';
-import { parseDataFile, type DataFile } from '../src/platform/embedded/dataFile';
+import { parseDataFile } from '../src/platform/embedded/dataFile';
 import type { DbFields, DbValue } from '../src/platform/database/values';
 
 export const FLOWS_DATA = 'e2e/data.json';
+const run = promisify(execFile);
 
 type Setting = 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST' | 'GCLOUD_PROJECT';
 
@@ -54,65 +58,55 @@ function toAdminFields(fields: DbFields, where: string): DocumentData {
   return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toAdmin(value, `${where}.${name}`)]));
 }
 
-/** The emulators' REST value of a stored value: exact for doubles, unlike the admin SDK. */
-function toRest(value: DbValue): unknown {
-  switch (value.kind) {
-    case 'null':
-      return { nullValue: null };
-    case 'boolean':
-      return { booleanValue: value.value };
-    case 'string':
-      return { stringValue: value.value };
-    case 'integer':
-      return { integerValue: value.digits ?? String(value.value) };
-    case 'double':
-      return { doubleValue: value.value };
-    case 'timestamp':
-      return { timestampValue: new Date(value.millis).toISOString() };
-    case 'map':
-      return { mapValue: { fields: Object.fromEntries(Object.entries(value.fields).map(([k, v]) => [k, toRest(v)])) } };
-    case 'list':
-      return { arrayValue: { values: value.values.map(toRest) } };
-  }
-}
-
 async function expectOk(answer: Promise<{ status: number; body: string }>, what: string): Promise<void> {
   const { status, body } = await answer;
   if (status !== 200) throw new Error(`${what}: ${status} ${body}`);
 }
 
-/** Writes the data file's accounts and documents into the emptied emulators. */
-async function seed(data: DataFile): Promise<void> {
-  const firestore = setting('FIRESTORE_EMULATOR_HOST');
-  const auth = setting('FIREBASE_AUTH_EMULATOR_HOST');
-  const project = setting('GCLOUD_PROJECT');
-  const owner = { authorization: 'Bearer owner' };
-  const root = `projects/${project}/databases/(default)/documents`;
-  const writes = data.documents.map((doc) => ({
-    update: { name: `${root}/${doc.path}`, fields: Object.fromEntries(Object.entries(doc.fields).map(([k, v]) => [k, toRest(v)])) },
-  }));
-  await expectOk(http('POST', `http://${firestore}/v1/${root}:commit`, { writes }, owner), 'Writing the documents');
-  for (const account of data.accounts) {
-    await expectOk(
-      http(
-        'POST',
-        `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts`,
-        { localId: account.uid, email: account.email, password: account.password, displayName: account.displayName ?? undefined },
-        owner,
-      ),
-      `Creating the account ${account.email}`,
-    );
+// The data file's days count from today; the browser's today is the flows'
+// fixed one, so the tool gets a copy with those days written out.
+function withDaysFrom(raw: unknown, now: Date, file: string): unknown {
+  if (Array.isArray(raw)) return raw.map((v) => withDaysFrom(v, now, file));
+  if (typeof raw !== 'object' || raw === null) return raw;
+  const entries = Object.entries(raw);
+  if (entries.length === 1 && (entries[0][0] === '$localDate' || entries[0][0] === '$localDateTime')) {
+    try {
+      const value = parseDataFile({ documents: { 'Days/day': { value: raw } } }, file, now).documents[0].fields.value;
+      if (value.kind === 'string') return value.value;
+      if (value.kind === 'timestamp') return { $timestamp: new Date(value.millis).toISOString() };
+    } catch {
+      // a faulty tag stays as it is, for the data tool to report with its entry
+    }
   }
+  return Object.fromEntries(entries.map(([k, v]) => [k, withDaysFrom(v, now, file)]));
 }
 
-/** Empties both emulators and loads the flows' data file, its days counted from `now`. */
+let anchored: string | null = null;
+
+function anchoredCopy(now: Date): string {
+  if (anchored) return anchored;
+  const copy = `e2e/out/firebase/data-${now.toISOString().slice(0, 10)}.json`;
+  mkdirSync(dirname(copy), { recursive: true });
+  // Workers write the same text: through a file of their own, so none reads half of it.
+  writeFileSync(`${copy}.${process.pid}`, JSON.stringify(withDaysFrom(JSON.parse(readFileSync(FLOWS_DATA, 'utf8')), now, FLOWS_DATA), null, 2));
+  renameSync(`${copy}.${process.pid}`, copy);
+  anchored = copy;
+  return copy;
+}
+
+/** Empties both emulators, then imports the flows' data file with the data tool, its days counted from `now`. */
 export async function resetFirebase(now: Date): Promise<void> {
   const firestore = setting('FIRESTORE_EMULATOR_HOST');
   const auth = setting('FIREBASE_AUTH_EMULATOR_HOST');
   const project = setting('GCLOUD_PROJECT');
   await expectOk(http('DELETE', `http://${firestore}/emulator/v1/projects/${project}/databases/(default)/documents`), 'Clearing Firestore');
   await expectOk(http('DELETE', `http://${auth}/emulator/v1/projects/${project}/accounts`), 'Clearing the accounts');
-  await seed(parseDataFile(readFileSync(FLOWS_DATA, 'utf8'), FLOWS_DATA, now));
+  try {
+    await run('npm', ['run', '--silent', 'data', '--', 'import', anchoredCopy(now)], { encoding: 'utf8' });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    throw new Error(`The data tool did not import ${FLOWS_DATA}: ${[stderr, stdout].filter(Boolean).join('').trim() || String(error)}`);
+  }
 }
 
 /** Writes a whole document through the admin SDK, as an editor's tool does; fields as in the data file. */
