@@ -51,6 +51,18 @@ const cleanups: (() => Promise<void>)[] = [];
 let current: ChildProcess | null = null;
 let interrupted = false;
 
+function stopCurrent(signal: NodeJS.Signals): void {
+  if (!current?.pid) return;
+  try {
+    process.kill(-current.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+// Should this process end some other way, its command goes with it.
+process.once('exit', () => stopCurrent('SIGKILL'));
+
 function checkNotInterrupted(): void {
   if (interrupted) throw new RunFailed('Interrupted.');
 }
@@ -59,7 +71,9 @@ function checkNotInterrupted(): void {
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   checkNotInterrupted();
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    // Its own process group, so that an interrupt reaches everything it starts
+    // (npx starts the tool as a grandchild).
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
     current = child;
     child.on('error', reject);
     child.on('exit', (code, signal) => {
@@ -170,8 +184,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     if (interrupted) process.exit(130);
     interrupted = true;
-    // A terminal's Ctrl-C reaches the child too; a signal sent to this process alone is passed on.
-    current?.kill(signal);
+    stopCurrent(signal);
   });
 }
 
