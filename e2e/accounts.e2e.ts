@@ -61,8 +61,10 @@ test('the demo account signs in; the success text stays over the home screen', {
   await expect(message).toBeVisible();
   expect(await backgroundBehind(message)).toBe(rgb(palette.green));
   await expect(page.getByText('Welcome Back')).toHaveCount(0);
+  // A new start keeps the session: the predictions come in (on Firebase only a signed-in user may read them).
   await page.reload();
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect(page.getByText('Celtics -4.5')).toBeVisible();
 });
 
 // A wrong password and an unknown address; with e-mail enumeration protection

@@ -160,6 +160,7 @@ async function cleanUp(): Promise<void> {
 
 async function main(): Promise<number> {
   const { backends, rest } = parseArguments(process.argv.slice(2));
+  pinned(0); // a faulty E2E_PORT stops the run before anything starts
   // The workers count the data file's days in the browsers' time zone.
   const env: Record<string, string> = { TZ: 'UTC' };
   const projects: string[] = [];
