@@ -28,6 +28,9 @@ function setting(name: Setting): string {
 }
 
 function adminApp(): App {
+  // The emulators need no credentials, and off Google's servers there is no
+  // metadata server to ask for them: the client library must not go looking.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   return getApps()[0] ?? initializeApp({ projectId: setting('GCLOUD_PROJECT') });
 }
 

@@ -8,9 +8,11 @@
 //   npm run test:e2e -- --backend firebase only the flows on the emulators
 // Any other argument goes to Playwright (a file, --grep, --headed …).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sirv from 'sirv';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
@@ -84,12 +86,21 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   });
 }
 
-function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+/**
+ * Exports the web app with these build settings. The settings are inlined as
+ * the modules are transformed, so each export gets a bundler cache of its own,
+ * new and empty, and nothing of another export's settings can come back.
+ */
+async function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'scorvane-export-'));
+  cleanups.push(async () => rmSync(cache, { recursive: true, force: true }));
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
     CI: '1',
+    TMPDIR: cache,
     ...env,
   });
+  rmSync(cache, { recursive: true, force: true });
 }
 
 /** Serves a web export as a single-page app; yields its address. */
@@ -180,11 +191,18 @@ async function main(): Promise<number> {
 }
 
 // An interrupt ends the step under way; the run then stops what it started.
-// A second one does not wait for that.
+// A second one, later, does not wait for that. (tsx hands on the terminal's
+// Ctrl-C, which reaches this process directly as well: one interrupt comes
+// twice within a moment.)
+let interruptedAt = 0;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
-    if (interrupted) process.exit(130);
+    if (interrupted) {
+      if (Date.now() - interruptedAt > 2000) process.exit(130);
+      return;
+    }
     interrupted = true;
+    interruptedAt = Date.now();
     stopCurrent(signal);
   });
 }
