@@ -90,6 +90,7 @@ describe('what the file cannot carry exactly or sanely is refused, naming file a
     ['a timestamp without zone', { At: { $timestamp: '2024-03-07T21:05:03' } }, /\.At: "\$timestamp" takes an ISO 8601 instant with its zone/],
     ['a loose timestamp Date.parse takes', { At: { $timestamp: 'March 7, 2024 21:05 GMT' } }, /\.At: "\$timestamp" takes/],
     ['a timestamp on 31 February', { At: { $timestamp: '2024-02-31T10:00:00Z' } }, /\.At: "\$timestamp" takes/],
+    ['a timestamp past the year 9999 once its zone is applied', { At: { $timestamp: '9999-12-31T23:00:00-02:00' } }, /\.At: "\$timestamp" takes/],
     ['a whole JSON number beyond 2^53', '{"documents": {"M/m": {"Big": 9007199254740993}}}', /\.Big: a whole number beyond ±\(2\^53 − 1\) cannot be read exactly: write it as \{"\$integer"/],
     ['a huge whole JSON number', '{"documents": {"M/m": {"Big": 1e300}}}', /\.Big: a whole number beyond/],
     ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite$/],
