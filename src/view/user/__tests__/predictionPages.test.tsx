@@ -72,12 +72,13 @@ describe('Free page', () => {
   test('tomorrow is a day after the page opened; tapping it again keeps it; the colour eases over 300 ms', async () => {
     await openHome(documents);
     await waitFor(() => expect(listed('free')).toHaveLength(4));
-    await fireEventAsync.press(screen.getByTestId('day-tab-1'));
-    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
+    // From the press to the colour checks nothing yields to the event loop, so only the advanced time counts.
+    fireEvent.press(screen.getByTestId('day-tab-1'));
     act(() => jest.advanceTimersByTime(150));
     expect(tabColour('day-tab-1')).not.toBe(animated(palette.accent));
     act(() => jest.advanceTimersByTime(200));
     expect(tabColour('day-tab-1')).toBe(animated(palette.accent));
+    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
     await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     expect(listed('free')).toEqual(['tomorrow']);
     expect(screen.getByTestId('day-tab-1').props.accessibilityState).toEqual({ selected: true });
