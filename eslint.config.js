@@ -9,7 +9,7 @@ const SCREENS_SEE_PORTS = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*', 'dist-e2e-firebase/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
