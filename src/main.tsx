@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
@@ -10,6 +10,8 @@ import { registerPlatformAdapters } from './platform/registerAdapters';
 import { registerAppRoot } from './platform/appRoot';
 import { setCaughtErrorReporter } from './platform/rootErrors';
 import { initilizeDependencies } from './serviceLocator';
+import { Text } from './view/common/appText';
+import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';
 import { reportCaughtError } from './view/common/ruleErrorBoundary';
 import { errorText } from './errorText';
@@ -49,6 +51,8 @@ export function AppShell() {
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
+  // The faces swap in when they arrive: the first screen never waits for them.
+  loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
   setCaughtErrorReporter(reportCaughtError);
   registerAppRoot(AppShell);
   try {
