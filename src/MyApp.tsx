@@ -2,7 +2,6 @@ import { NavigationContainer, DarkTheme as NavigationDark } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
@@ -12,6 +11,7 @@ import { preferences } from './platform/preferences';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { Centered, CenteredSpinner } from './view/common/centered';
+import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider } from './view/common/snackbar';
@@ -97,7 +97,7 @@ export function MyApp() {
 export function AppFrame({ initialScreen }: { initialScreen: ScreenName }) {
   const { rtl } = useTranslation();
   return (
-    <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <PaperProvider theme={theme}>
@@ -121,7 +121,7 @@ export function AppFrame({ initialScreen }: { initialScreen: ScreenName }) {
           </PaperProvider>
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
