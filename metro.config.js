@@ -3,6 +3,8 @@
 // SCORVANE_DEMO_DATA) like any other source; the module that wires up the
 // backend a build does not use resolves to an empty one, so an embedded build
 // carries no Firebase SDK and a Firebase build no in-memory engines or data.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +13,13 @@ const DATA_MODULE = 'scorvane-demo-data';
 const dataFile = path.resolve(__dirname, process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json');
 const embedded = (process.env.EXPO_PUBLIC_BACKEND?.trim() || 'embedded') === 'embedded';
 const leftOut = path.resolve(__dirname, embedded ? 'src/platform/connectFirebase.ts' : 'src/platform/embedded/connectEmbedded.ts');
+
+// The data file's own transform (metro.transformer.js) ships its logos as files.
+const transformerPath = path.resolve(__dirname, 'metro.transformer.js');
+config.transformerPath = transformerPath;
+// Both values are part of Metro's cache key: a new data file or transform builds the module anew.
+config.transformer.scorvaneDemoData = embedded ? path.relative(__dirname, dataFile).split(path.sep).join('/') : null;
+config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
