@@ -21,9 +21,13 @@ config.transformerPath = transformerPath;
 config.transformer.scorvaneDemoData = embedded ? path.relative(__dirname, dataFile).split(path.sep).join('/') : null;
 config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
 
+// The Firestore SDK's regular-expression engine serves only pipeline expressions, which the app never runs.
+const regexEngineLeftOut = path.resolve(__dirname, 'src/platform/database/regexEngineLeftOut.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
   return resolution;

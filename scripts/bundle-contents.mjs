@@ -29,7 +29,8 @@ function filesUnder(folder) {
 /** The scripts a page loads at start: those its index.html names. */
 function entryScripts(exportDir) {
   const html = path.join(exportDir, 'index.html');
-  const code = filesUnder(exportDir).filter((f) => /\.(js|hbc)$/.test(f) && !f.includes(`${path.sep}public${path.sep}`));
+  // The app's own code: Metro's bundles, not the files of public/ that an export copies beside them.
+  const code = filesUnder(path.join(exportDir, '_expo/static/js')).filter((f) => /\.(js|hbc)$/.test(f));
   if (all || !existsSync(html)) return code;
   const named = [...readFileSync(html, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   return named.map((src) => path.join(exportDir, decodeURI(src.replace(/^\//, '').split('?')[0])));
