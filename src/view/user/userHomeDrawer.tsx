@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import { log } from '../../platform/log';
 import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
+import { MaterialIcons } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
