@@ -1,6 +1,6 @@
 // Metro's transformer for the app: Expo's own, except for the embedded
-// backend's data file. That one becomes a module exporting the file's content
-// and, for every LogoUrl that is a relative address, the image file it names
+// backend's data file. That one becomes a module exporting the file's name and
+// content and, for every LogoUrl that is a relative address, the image file it names
 // beside the data file, required as an asset: Metro then ships the logos as
 // files (web export, development server, Android) instead of text in the bundle.
 const { Buffer } = require('node:buffer');
@@ -32,8 +32,8 @@ function logoFiles(content, dataFile) {
   return [...addresses];
 }
 
-/** The source of the data module: the content as it is, and each logo file as an asset. */
-function dataModuleSource(text, dataFile) {
+/** The source of the data module: the file's name, its content as it is, and each logo file as an asset. */
+function dataModuleSource(text, dataFile, name = dataFile) {
   let content;
   try {
     content = JSON.parse(text);
@@ -43,13 +43,13 @@ function dataModuleSource(text, dataFile) {
   const logos = logoFiles(content, dataFile)
     .map((address) => `  ${JSON.stringify(address)}: require(${JSON.stringify(`./${address.replace(/\\/g, '/')}`)}),`)
     .join('\n');
-  return `module.exports = {\n content: ${JSON.stringify(content)},\n logos: {\n${logos}\n },\n};\n`;
+  return `module.exports = {\n file: ${JSON.stringify(name)},\n content: ${JSON.stringify(content)},\n logos: {\n${logos}\n },\n};\n`;
 }
 
 function transform(config, projectRoot, filename, data, options) {
   const dataFile = config.scorvaneDemoData;
   if (dataFile && path.resolve(projectRoot, filename) === path.resolve(projectRoot, dataFile)) {
-    const source = dataModuleSource(data.toString('utf8'), path.resolve(projectRoot, dataFile));
+    const source = dataModuleSource(data.toString('utf8'), path.resolve(projectRoot, dataFile), dataFile);
     // Under a .js name the generated source goes through the JavaScript pipeline, not the JSON one.
     return upstream.transform(config, projectRoot, `${filename}.js`, Buffer.from(source), options);
   }

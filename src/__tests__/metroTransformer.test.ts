@@ -7,12 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 const { dataModuleSource } = require('../../metro.transformer.js') as {
-  dataModuleSource: (text: string, dataFile: string) => string;
+  dataModuleSource: (text: string, dataFile: string, name?: string) => string;
 };
 
 /** Runs a generated module with a `require` that tells which asset it asked for. */
-function load(source: string): { content: unknown; logos: Record<string, unknown> } {
-  const module = { exports: {} as { content: unknown; logos: Record<string, unknown> } };
+function load(source: string): { file: string; content: unknown; logos: Record<string, unknown> } {
+  const module = { exports: {} as { file: string; content: unknown; logos: Record<string, unknown> } };
   new Function('module', 'require', source)(module, (request: string) => `asset ${request}`);
   return module.exports;
 }
@@ -30,7 +30,7 @@ describe('the data module', () => {
 
   const file = (documents: Record<string, unknown>) => JSON.stringify({ accounts: [], documents });
 
-  test('carries the content unchanged and requires each relative logo address once, as an asset beside the file', () => {
+  test('carries its name, the content unchanged and requires each relative logo address once, as an asset beside the file', () => {
     const documents = {
       'Teams/a': { Name: 'A', LogoUrl: 'logos/a.png' },
       'Teams/b': { Name: 'B', LogoUrl: 'logos/a.png' },
@@ -39,7 +39,8 @@ describe('the data module', () => {
       'Teams/e': { Name: 'E', LogoUrl: '/site/e.png' },
       'Matches/m': { Note: 'logos/missing.png' },
     };
-    const loaded = load(dataModuleSource(file(documents), dataFile));
+    const loaded = load(dataModuleSource(file(documents), dataFile, 'data/data.json'));
+    expect(loaded.file).toBe('data/data.json');
     expect(loaded.content).toEqual({ accounts: [], documents });
     expect(loaded.logos).toEqual({ 'logos/a.png': 'asset ./logos/a.png' });
   });

@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
 import { logoFileUri } from './logoFileUri';
 
-/** What metro.config.js makes of the data file: its content, and the logo files it names as assets. */
+/** What metro.transformer.js makes of the data file: its name, its content, and the logo files it names as assets. */
 interface DataModule {
+  file?: string;
   content?: unknown;
   logos?: Record<string, unknown>;
 }
@@ -29,13 +29,12 @@ export function withLogoFiles(content: unknown, logos: Record<string, unknown>, 
 
 /** The data file that app.config.ts checked and metro.config.js put into this build. */
 export function bundledDataFile(): { file: string; content: unknown } {
-  const extra = Constants.expoConfig?.extra as { demoDataFile?: string } | undefined;
   // An empty module in builds on the Firebase backend; Metro resolves the name, so it is required, not imported.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const bundled = require('scorvane-demo-data') as DataModule;
   const content = bundled.content;
-  if (!extra?.demoDataFile || content === null || typeof content !== 'object' || Object.keys(content).length === 0) {
+  if (!bundled.file || content === null || typeof content !== 'object' || Object.keys(content).length === 0) {
     throw new Error('This build carries no demo data file: start it with EXPO_PUBLIC_BACKEND=embedded.');
   }
-  return { file: extra.demoDataFile, content: withLogoFiles(content, bundled.logos ?? {}, logoFileUri) };
+  return { file: bundled.file, content: withLogoFiles(content, bundled.logos ?? {}, logoFileUri) };
 }
