@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
 import { Dialog } from '../common/dialog';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
+import { MaterialIcons } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
