@@ -4,7 +4,7 @@
 export type DbValue =
   | { readonly kind: 'null' }
   | { readonly kind: 'boolean'; readonly value: boolean }
-  | { readonly kind: 'integer'; readonly value: number }
+  | { readonly kind: 'integer'; readonly value: number; readonly digits?: string } // digits: the exact decimal text, beyond ±(2^53−1)
   | { readonly kind: 'double'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'timestamp'; readonly millis: number }
