@@ -21,7 +21,7 @@ const PROBE = () => {
         mark('content');
       }
     }
-    if (!pending.card && document.querySelector('[data-testid^="match-card-"]')) mark('card');
+    if (!pending.card && document.querySelector('[data-testid="match-card-free"]')) mark('card');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };

@@ -2,7 +2,7 @@
 // built here in the same run, on the web (demo build on the embedded backend,
 // Firebase build on the emulators of this machine) and for Android, then the
 // list areas' filtering and sorting. Every figure is printed with its ratio.
-//   BENCH_RUNS=n (default 9) timed cold loads of each page, after one warm-up load each.
+//   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,7 +18,7 @@ import { coldLoad, embeddedReturningState, firebaseReturningState } from './page
 import { serveDirectory } from './staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9) || 9);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const PARALLEL_BUILDS = Math.max(1, Number(process.env.BENCH_BUILDS ?? 3) || 3);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
