@@ -50,6 +50,8 @@ export interface Emulators {
   setEnumerationProtection(on: boolean): Promise<void>;
   /** Deletes every document of the project. */
   clearFirestore(): Promise<void>;
+  /** Deletes every account of the project. */
+  clearAuth(): Promise<void>;
   /** Ends every process the emulators started; calling it again does nothing. */
   stop(): Promise<void>;
 }
@@ -331,6 +333,11 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Emu
       if (!firestoreHost) throw new Error('The Firestore emulator was not started.');
       const answer = await http('DELETE', `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
       if (answer.status !== 200) throw new Error(`The Firestore emulator did not clear its documents: ${answer.body}`);
+    },
+    async clearAuth() {
+      if (!authUrl) throw new Error('The Auth emulator was not started.');
+      const answer = await http('DELETE', `${authUrl}/emulator/v1/projects/${projectId}/accounts`);
+      if (answer.status !== 200) throw new Error(`The Auth emulator did not clear its accounts: ${answer.body}`);
     },
     stop() {
       stopping ??= stopAll();

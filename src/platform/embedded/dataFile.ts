@@ -40,6 +40,10 @@ function localDay(now: Date, days: number, hours = 0, minutes = 0, seconds = 0):
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, seconds);
 }
 
+// Firestore's range of instants: the years 1 to 9999, in UTC.
+const FIRST_INSTANT = -62135596800000; // 0001-01-01T00:00:00Z
+const LAST_INSTANT = 253402300799999; // 9999-12-31T23:59:59.999Z
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -62,7 +66,8 @@ export function parseInstant(text: string): number | null {
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day); // two-digit years stay years, unlike Date.UTC
   at.setUTCHours(hours, minutes, seconds, millis);
-  return at.getTime() - offset * 60_000;
+  const millisSinceEpoch = at.getTime() - offset * 60_000;
+  return millisSinceEpoch >= FIRST_INSTANT && millisSinceEpoch <= LAST_INSTANT ? millisSinceEpoch : null;
 }
 
 /** A problem with one entry; the reader collects them per entry. */
@@ -114,7 +119,15 @@ class Reader {
     if (Array.isArray(raw) || (isObject(raw) && !Object.keys(raw).some((k) => k.startsWith('$')))) {
       if (depth >= MAX_DEPTH) fail(where, `maps and lists nest deeper than ${MAX_DEPTH} levels`);
     }
-    if (Array.isArray(raw)) return { kind: 'list', values: raw.map((v, i) => this.value(v, `${where}[${i}]`, depth + 1)) };
+    if (Array.isArray(raw)) {
+      return {
+        kind: 'list',
+        values: raw.map((v, i) => {
+          if (Array.isArray(v)) fail(`${where}[${i}]`, 'a list cannot stand directly in a list, as Firestore refuses it: wrap it in a map');
+          return this.value(v, `${where}[${i}]`, depth + 1);
+        }),
+      };
+    }
     if (!isObject(raw)) return fail(where, 'not a JSON value');
     const keys = Object.keys(raw);
     const tag = keys.find((k) => k.startsWith('$'));

@@ -75,7 +75,7 @@ describe('reading the data file', () => {
 /** A value nested `levels` deep in maps and lists, alternating. */
 function nested(levels: number): unknown {
   let value: unknown = 1;
-  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value };
+  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value }; // lists hold maps: Firestore takes no list in a list
   return value;
 }
 
@@ -90,11 +90,13 @@ describe('what the file cannot carry exactly or sanely is refused, naming file a
     ['a timestamp without zone', { At: { $timestamp: '2024-03-07T21:05:03' } }, /\.At: "\$timestamp" takes an ISO 8601 instant with its zone/],
     ['a loose timestamp Date.parse takes', { At: { $timestamp: 'March 7, 2024 21:05 GMT' } }, /\.At: "\$timestamp" takes/],
     ['a timestamp on 31 February', { At: { $timestamp: '2024-02-31T10:00:00Z' } }, /\.At: "\$timestamp" takes/],
+    ['a timestamp past the year 9999 once its zone is applied', { At: { $timestamp: '9999-12-31T23:00:00-02:00' } }, /\.At: "\$timestamp" takes/],
     ['a whole JSON number beyond 2^53', '{"documents": {"M/m": {"Big": 9007199254740993}}}', /\.Big: a whole number beyond ±\(2\^53 − 1\) cannot be read exactly: write it as \{"\$integer"/],
     ['a huge whole JSON number', '{"documents": {"M/m": {"Big": 1e300}}}', /\.Big: a whole number beyond/],
     ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite$/],
     ['an infinite $double from the console', { Rate: { $double: Infinity } }, /\.Rate: "\$double" takes a finite number$/],
     ['an $integer that is not digits', { N: { $integer: '12x' } }, /\.N: "\$integer" takes the decimal digits as text/],
+    ['a list directly in a list', { L: [1, [2]] }, /\.L\[1\]: a list cannot stand directly in a list/],
     ['an $integer beyond 64 bits', { N: { $integer: '9223372036854775808' } }, /\.N: "\$integer" must fit in 64 bits/],
   ])('%s', (_case, fields, message) => {
     const content = typeof fields === 'string' ? fields : { documents: { 'M/m': fields } };
