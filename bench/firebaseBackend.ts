@@ -1,62 +1,29 @@
 // The Firebase backend for the bench: the Auth and Firestore emulators on this
-// machine, filled with the demo data file through the admin SDK (accounts with
-// their uid and password, documents with their value kinds).
-import { readFileSync } from 'node:fs';
+// machine, filled with the demo data file by the data tool (accounts with their
+// uid and password, documents with their value kinds).
+import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { parseDataFile } from '../src/platform/embedded/dataFile';
-import type { DbFields, DbValue } from '../src/platform/database/values';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
 
 export { EmulatorUnavailable };
 
-// The admin SDK writes a whole JS number as an integer; a double with a whole
-// value needs the wire form, which only a raw write can give. The bench's
-// figures do not depend on it, so such a double is stored as the number.
-function adminValue(value: DbValue): unknown {
-  switch (value.kind) {
-    case 'null':
-      return null;
-    case 'boolean':
-    case 'integer':
-    case 'double':
-    case 'string':
-      return value.value;
-    case 'timestamp':
-      return Timestamp.fromMillis(value.millis);
-    case 'map':
-      return adminFields(value.fields);
-    case 'list':
-      return value.values.map(adminValue);
-  }
-}
+const ROOT = path.resolve(__dirname, '..');
 
-function adminFields(fields: DbFields): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, adminValue(value)]));
-}
-
-async function seed(emulators: Emulators, file: string): Promise<void> {
-  const data = parseDataFile(readFileSync(file, 'utf8'), path.basename(file));
-  // The admin SDK finds the emulators through these settings.
-  Object.assign(process.env, adminSettingsFor(emulators));
-  const app = initializeApp({ projectId: emulators.projectId }, `bench-${Date.now()}`);
-  try {
-    const firestore: Firestore = getFirestore(app);
-    const auth = getAuth(app);
-    for (const account of data.accounts) {
-      await auth.createUser({ uid: account.uid, email: account.email, password: account.password, displayName: account.displayName });
-    }
-    for (let i = 0; i < data.documents.length; i += 400) {
-      const batch = firestore.batch();
-      for (const doc of data.documents.slice(i, i + 400)) batch.set(firestore.doc(doc.path), adminFields(doc.fields));
-      await batch.commit();
-    }
-  } finally {
-    await deleteApp(app);
-  }
+/** Fills the emulators with a data file through the editors' data tool. */
+function seed(emulators: Emulators, file: string): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'tools/data/cli.ts'), 'import', file], {
+    cwd: ROOT,
+    env: { ...process.env, ...adminSettingsFor(emulators) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The data tool could not import ${file}: ${output.trim()}`))));
+  });
 }
 
 const PROJECT_ID = 'demo-scorvane';
