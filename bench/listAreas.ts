@@ -2,6 +2,7 @@
 // against a bare filter-and-sort that keeps the same documents in the same order.
 // Run: node --expose-gc --import tsx bench/listAreas.ts
 //   LIST_RUNS=n (default 41) timed samples per variant and size.
+//   LIST_RESULTS=file also writes the ratios there as JSON (npm run bench reads them).
 // The variants take turns sample by sample, with a full garbage collection before
 // each sample, so that a slow phase of the machine or a collection left over from
 // another variant falls on all of them alike.
@@ -9,6 +10,7 @@ import { dailyListArea, wonListArea, WEEK_MS } from '../src/model/match/listArea
 import { localMidnight } from '../src/model/match/isoDate';
 import type { DbDocument } from '../src/platform/database/documentDatabase';
 import { db } from '../src/platform/database/values';
+import { writeFileSync } from 'node:fs';
 
 const SIZES = [1_000, 10_000, 50_000];
 const RUNS = Math.max(5, Number(process.env.LIST_RUNS ?? 41) || 41);
@@ -118,6 +120,7 @@ const now = new Date();
 const today = ymd(now);
 const firstDay = firstWonDay(now);
 const rows: string[][] = [];
+const results: { list: string; size: number; ratio: number }[] = [];
 for (const size of SIZES) {
   const free = delivery(size, now, 'Pending');
   const won = delivery(size, now, 'Won');
@@ -150,6 +153,7 @@ for (const size of SIZES) {
       const [q1, q3] = quartiles(v.samples);
       return `±${(((q3 - q1) / 2 / median(v.samples)) * 100).toFixed(0)}%`;
     };
+    results.push({ list, size, ratio: appMedian / bareMedian });
     rows.push([
       list,
       size.toLocaleString('en'),
@@ -172,3 +176,4 @@ console.log(
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of rows) console.log(line(row));
+if (process.env.LIST_RESULTS) writeFileSync(process.env.LIST_RESULTS, JSON.stringify(results));

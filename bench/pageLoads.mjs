@@ -90,3 +90,46 @@ export async function firebaseReturningState(browser, url, email, password) {
     await context.close();
   }
 }
+
+/**
+ * A returning user of the demo build opens the Free page on a day with `count`
+ * more Free matches (written through the page's editor tools while another page
+ * is shown). Resolves to the cards the list mounted once it settled, those in
+ * view, and those beyond one screen's worth below the view.
+ */
+export async function firstOpenMounts(browser, url, storageState, match, count) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, storageState });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('match-card-free').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-tab-2').click();
+    await page.evaluate(
+      async ({ match, count }) => {
+        for (let i = 0; i < count; i++) {
+          await window.scorvane.setDocument(`Matches/bench-${i}`, { ...match, Time: `b${String(i).padStart(3, '0')}` });
+        }
+      },
+      { match, count },
+    );
+    await page.getByTestId('home-tab-0').click();
+    await page.getByTestId('match-card-free').first().waitFor({ timeout: 60_000 });
+    // The list mounts in batches: wait until the number of cards holds for a second.
+    let mounted = -1;
+    for (let stable = 0, tries = 0; stable < 4 && tries < 60; tries++) {
+      await page.waitForTimeout(250);
+      const now = await page.getByTestId('match-card-free').count();
+      stable = now === mounted ? stable + 1 : 0;
+      mounted = now;
+    }
+    return await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="match-list"]').getBoundingClientRect();
+      const cards = [...document.querySelectorAll('[data-testid="match-card-free"]')].map((card) => card.getBoundingClientRect());
+      const inView = cards.filter((card) => card.top < list.bottom && card.bottom > list.top).length;
+      const beyond = cards.filter((card) => card.top >= list.top + 2 * list.height).length;
+      return { mounted: cards.length, inView, beyond, listHeight: list.height };
+    });
+  } finally {
+    await context.close();
+  }
+}

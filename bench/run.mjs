@@ -5,7 +5,7 @@
 //   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { BARE_TEXT, createBareProject } from './bareProject.mjs';
 import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './builds.mjs';
-import { coldLoad, embeddedReturningState, firebaseReturningState } from './pageLoads.mjs';
+import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,12 +23,17 @@ const PARALLEL_BUILDS = Math.max(1, Number(process.env.BENCH_BUILDS ?? 3) || 3);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const DATA_FILE = path.join(ROOT, 'demo/data.json');
+// Today's Free matches for the figure of what the list mounts.
+const LONG_LIST = 500;
 const DEMO_ACCOUNT = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123' };
 
 // Everything this run starts, ended on the way out, whatever way that is.
 const cleanups = [];
 async function cleanUp() {
-  while (cleanups.length) {
+  await cleanUpAllBut(0);
+}
+async function cleanUpAllBut(kept) {
+  while (cleanups.length > kept) {
     try {
       await cleanups.pop()();
     } catch (error) {
@@ -166,10 +171,14 @@ async function measurePages(builds, firebaseUp) {
       if (result.card != null) samples[page.key].card.push(result.card);
     }
   }
-  return { samples, scripts, firstText, pages };
+  // What the first open of a long Free list mounts (each mounted card reads its teams and league).
+  const match = JSON.parse(readFileSync(DATA_FILE, 'utf8')).documents['Matches/free-today-1'];
+  const mounts = await firstOpenMounts(browser, servers.demo.url, pages[2].state, match, LONG_LIST);
+  return { samples, scripts, firstText, pages, mounts };
 }
 
-function printStartUp({ samples, firstText }, firebaseUp) {
+function printStartUp(pages, firebaseUp) {
+  const { samples, firstText } = pages;
   const bare = median(samples.bare.content);
   const rows = [['', 'median', 'range', '÷ bare first content']];
   const add = (label, values) => {
@@ -196,6 +205,11 @@ function printStartUp({ samples, firstText }, firebaseUp) {
   } else {
     console.log('(no Firebase figures for a returning user: the emulators did not start)');
   }
+  const { mounts } = pages;
+  console.log(
+    `Free page first open with ${LONG_LIST} more of today's matches: ${mounts.mounted} cards mounted (${3 * mounts.mounted} reads) ` +
+      `for ${mounts.inView} in view; ${mounts.beyond} beyond one screen's worth below the view (list area ${mounts.listHeight.toFixed(0)} px high)`,
+  );
   console.log(`first text: demo "${firstText['demo-first'].replace(/\s+/g, ' ')}", bare "${firstText.bare}"`);
 }
 
@@ -233,15 +247,44 @@ function printSizes(builds, scripts) {
   console.log('browser fetched up to the first content or first card); for Android the bundle (Hermes');
   console.log(`bytecode: ${[...android.app.bundles].map((file) => path.basename(file)).join(', ')}) and the other files of the export`);
   table(rows);
+  return { web, android: bundle };
 }
 
-function runListBench() {
+function runListBench(resultsFile) {
   console.log('\nList filter and sort (bench/listAreas.ts)');
   const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(ROOT, 'bench/listAreas.ts')], {
     cwd: ROOT,
+    env: { ...process.env, LIST_RESULTS: resultsFile },
     stdio: 'inherit',
   });
-  return result.status === 0;
+  return result.status === 0 ? JSON.parse(readFileSync(resultsFile, 'utf8')) : null;
+}
+
+/** The figures the app is held to, each against its bound. */
+function printTargets({ pages, sizes, lists }) {
+  const rows = [['target', 'measured', 'bound', '']];
+  const add = (label, ratio, bound) => {
+    if (ratio == null) return;
+    rows.push([label, times(ratio, 1), bound == null ? '—' : `≤ ${bound.toFixed(1)}×`, bound == null ? '' : ratio <= bound ? 'met' : 'not met']);
+  };
+  const bare = median(pages.samples.bare.content);
+  const page = (key, mark) => (pages.samples[key]?.[mark].length ? median(pages.samples[key][mark]) / bare : null);
+  add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw, 1.5);
+  add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip, 1.5);
+  add('demo first content ÷ bare first content', page('demo-first', 'content'), 1.3);
+  add('demo returning user first match card ÷ bare first content', page('demo-returning', 'card'));
+  add('Firebase web scripts, raw ÷ bare', sizes.web.firebase.raw / sizes.web.bare.raw);
+  add('Firebase web scripts, gzip ÷ bare', sizes.web.firebase.gzip / sizes.web.bare.gzip);
+  add('Firebase first content ÷ bare first content', page('firebase-first', 'content'));
+  add('Firebase returning user first match card ÷ bare first content', page('firebase-returning', 'card'));
+  add('Android release bundle ÷ bare, raw', sizes.android.app.raw / sizes.android.bare.raw);
+  for (const { list, size, ratio } of lists ?? []) {
+    if (size === 50_000) add(`${list} list area at 50,000 ÷ bare filter-and-sort`, ratio, 1.1);
+  }
+  const { mounts } = pages;
+  rows.push([`Free first open: cards mounted beyond the view and one screen below`, String(mounts.beyond), '0', mounts.beyond === 0 ? 'met' : 'not met']);
+  console.log('\nTargets (figures from this run)');
+  table(rows);
 }
 
 async function main() {
@@ -254,11 +297,13 @@ async function main() {
   const [builds, firebaseUp] = await Promise.all([buildAll(scratch, firebase), startFirebase(firebase)]);
   const pages = await measurePages(builds, firebaseUp);
   printStartUp(pages, firebaseUp);
-  printSizes(builds, pages.scripts);
-  await cleanUp();
-  const listsOk = runListBench();
+  const sizes = printSizes(builds, pages.scripts);
+  // Everything but the scratch directory stops before the lists are timed.
+  await cleanUpAllBut(1);
+  const lists = runListBench(path.join(scratch, 'lists.json'));
+  printTargets({ pages, sizes, lists });
   console.log(`\nBench done in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  return listsOk;
+  return lists !== null;
 }
 
 try {
