@@ -12,7 +12,7 @@ const SETTINGS = /^(EXPO_PUBLIC_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
  * inlined when a module is transformed, and a cache does not know them) and
  * exports running side by side do not share one.
  */
-export function exportProject({ label, projectDir, outputDir, platform, env, expoCli, tmpDir }) {
+export function exportProject({ label, projectDir, outputDir, platform, env, expoCli, tmpDir, onStart }) {
   mkdirSync(tmpDir, { recursive: true });
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !SETTINGS.test(key)));
   const child = spawn(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outputDir], {
@@ -20,6 +20,7 @@ export function exportProject({ label, projectDir, outputDir, platform, env, exp
     env: { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmpDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  onStart?.(child);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

@@ -90,7 +90,17 @@ async function buildAll(scratch, firebase) {
   createBareProject(bareDir, ROOT);
   const out = (name) => path.join(scratch, name);
   const build = (label, projectDir, platform, env, name) => () =>
-    exportProject({ label, projectDir, outputDir: out(name), platform, env, expoCli: EXPO_CLI, tmpDir: out(`tmp-${name}`) });
+    exportProject({
+      label,
+      projectDir,
+      outputDir: out(name),
+      platform,
+      env,
+      expoCli: EXPO_CLI,
+      tmpDir: out(`tmp-${name}`),
+      // An export still running when the bench stops is stopped with it.
+      onStart: (child) => cleanups.push(async () => void (child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'))),
+    });
   const firebaseSettings = firebase.module.firebaseBuildSettings(firebase.ports);
   const started = Date.now();
   console.log(`Building six exports, ${PARALLEL_BUILDS} at a time …`);
@@ -110,15 +120,18 @@ async function buildAll(scratch, firebase) {
   return { demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid };
 }
 
-/** Starts the emulators and fills them; null (after saying why, in one line) when they cannot start. */
+/**
+ * Starts the emulators and fills them with the demo data; false, after saying
+ * why in one line, when that cannot be done: the other figures go on without them.
+ */
 async function startFirebase(firebase) {
   try {
     const stop = await firebase.module.startFirebaseBackend(DATA_FILE, firebase.ports);
     cleanups.push(stop);
     return true;
   } catch (error) {
-    if (!(error instanceof firebase.module.EmulatorUnavailable)) throw error;
-    console.log(`Firebase backend skipped: ${error.message}`);
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`Firebase backend skipped: ${message.split('\n')[0]}`);
     return false;
   }
 }
@@ -268,7 +281,7 @@ function printTargets({ pages, sizes, lists }) {
     rows.push([label, times(ratio, 1), bound == null ? '—' : `≤ ${bound.toFixed(1)}×`, bound == null ? '' : ratio <= bound ? 'met' : 'not met']);
   };
   const bare = median(pages.samples.bare.content);
-  const page = (key, mark) => (pages.samples[key]?.[mark].length ? median(pages.samples[key][mark]) / bare : null);
+  const page = (key, mark) => (pages.samples[key]?.[mark]?.length ? median(pages.samples[key][mark]) / bare : null);
   add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw, 1.5);
   add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip, 1.5);
   add('demo first content ÷ bare first content', page('demo-first', 'content'), 1.3);
@@ -294,7 +307,12 @@ async function main() {
   // The Firebase build is pointed at emulator ports chosen now, so that it can
   // be built while the emulators start.
   const firebase = { module: await import('./firebaseBackend.ts'), ports: { auth: await freePort(), firestore: await freePort() } };
-  const [builds, firebaseUp] = await Promise.all([buildAll(scratch, firebase), startFirebase(firebase)]);
+  // Both run to their end before going on, so that nothing they start is left behind.
+  const [built, firebaseStart] = await Promise.allSettled([buildAll(scratch, firebase), startFirebase(firebase)]);
+  if (built.status === 'rejected') throw built.reason;
+  if (firebaseStart.status === 'rejected') throw firebaseStart.reason;
+  const builds = built.value;
+  const firebaseUp = firebaseStart.value;
   const pages = await measurePages(builds, firebaseUp);
   printStartUp(pages, firebaseUp);
   const sizes = printSizes(builds, pages.scripts);
