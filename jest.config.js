@@ -3,13 +3,14 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   ...expoPreset,
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.afterEach.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@unimodules/.*|unimodules|sentry-expo|native-base|firebase|@firebase|i18next|react-i18next))',
   ],
   moduleNameMapper: {
     ...(expoPreset.moduleNameMapper ?? {}),
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
-    '^scorvane-demo-data$': '<rootDir>/demo/data.json',
+    '^scorvane-demo-data$': '<rootDir>/src/testing/demoDataModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/?(*.)+(test).[jt]s?(x)'],

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './appText';
 import { Snackbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
-import { ROBOTO } from './typography';
 import { useScale } from './scale';
 
 export type SnackKind = 'error' | 'success' | 'accent';
@@ -67,5 +67,5 @@ export function useSnackbar(): ShowSnack {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
-  message: { fontFamily: ROBOTO, fontWeight: 'bold' },
+  message: { fontWeight: 'bold' },
 });

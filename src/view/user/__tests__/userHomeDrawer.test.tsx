@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import de from '../../../../assets/translations/de.json';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
-import { currentLanguage } from '../../../i18n/i18n';
+import { changeAppLanguage, currentLanguage } from '../../../i18n/i18n';
 import { AuthResult } from '../../../model/authResult';
 import { AuthFirebaseService } from '../../../service/authFirebaseService';
 import { sl } from '../../../serviceLocator';
@@ -78,7 +78,7 @@ test('the drawer shows its header and five entries, the first labelled with the 
 describe('sign-out', () => {
   test.each([
     ['the cancel button', () => fireEvent.press(screen.getByTestId('logout-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
   ])('%s closes the dialog and leaves the user signed in on the same tab', async (_, dismiss) => {
     const backend = await openHome();
     fireEvent.press(screen.getByTestId('home-tab-1'));
@@ -142,7 +142,7 @@ describe('disclaimer', () => {
 
   test('only its button closes it', async () => {
     await openHome(REVIEW.email);
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Close dialog'));
     await settle();
     expect(screen.getByTestId('disclaimer-dialog')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(en.app.dialogs.disclaimer.confirm));
@@ -173,4 +173,13 @@ describe('language from the drawer', () => {
     await settle();
     expect(screen.getByTestId('disclaimer-dialog')).toBeTruthy();
   });
+});
+
+test("the backdrops' screen-reader names follow the current language", async () => {
+  await openHome();
+  await act(() => changeAppLanguage('de'));
+  await tapEntry('logout');
+  expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
+  expect(screen.queryByLabelText('Close dialog')).toBeNull();
+  expect(screen.getByLabelText('Menü schließen', DRAWER)).toBeTruthy();
 });
