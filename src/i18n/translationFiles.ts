@@ -1,27 +1,27 @@
 import type { LanguageCode } from './languages';
 
 /**
- * The translation files of assets/translations. Each file is bundled, but only
- * the current language's module is evaluated, when it is first asked for.
+ * The translation files of assets/translations. Each is a chunk of its own on the
+ * web, fetched when its language is first asked for; a phone's bundle holds them all.
  */
 export type TranslationSource = (code: LanguageCode) => Promise<unknown>;
 
-const FILES: Record<LanguageCode, () => unknown> = {
-  en: () => require('../../assets/translations/en.json'),
-  tr: () => require('../../assets/translations/tr.json'),
-  de: () => require('../../assets/translations/de.json'),
-  ar: () => require('../../assets/translations/ar.json'),
-  id: () => require('../../assets/translations/id.json'),
-  fr: () => require('../../assets/translations/fr.json'),
-  ja: () => require('../../assets/translations/ja.json'),
-  pl: () => require('../../assets/translations/pl.json'),
-  nl: () => require('../../assets/translations/nl.json'),
-  pt: () => require('../../assets/translations/pt.json'),
-  ru: () => require('../../assets/translations/ru.json'),
-  zh: () => require('../../assets/translations/zh.json'),
-  es: () => require('../../assets/translations/es.json'),
-  sv: () => require('../../assets/translations/sv.json'),
-  it: () => require('../../assets/translations/it.json'),
+const FILES: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
+  en: () => import('../../assets/translations/en.json'),
+  tr: () => import('../../assets/translations/tr.json'),
+  de: () => import('../../assets/translations/de.json'),
+  ar: () => import('../../assets/translations/ar.json'),
+  id: () => import('../../assets/translations/id.json'),
+  fr: () => import('../../assets/translations/fr.json'),
+  ja: () => import('../../assets/translations/ja.json'),
+  pl: () => import('../../assets/translations/pl.json'),
+  nl: () => import('../../assets/translations/nl.json'),
+  pt: () => import('../../assets/translations/pt.json'),
+  ru: () => import('../../assets/translations/ru.json'),
+  zh: () => import('../../assets/translations/zh.json'),
+  es: () => import('../../assets/translations/es.json'),
+  sv: () => import('../../assets/translations/sv.json'),
+  it: () => import('../../assets/translations/it.json'),
 };
 
-export const bundledTranslations: TranslationSource = async (code) => FILES[code]();
+export const bundledTranslations: TranslationSource = async (code) => (await FILES[code]()).default;
