@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
-import * as drawer from '../userHomeDrawer';
+import * as homeDialogs from '../homeDialogs';
 import * as notifications from '../userHomeNotifications';
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,8 +34,8 @@ describe('home screen', () => {
     const applyDisclaimerRule = jest.fn(() => {
       steps.push('disclaimer');
     });
-    const realDialogs = drawer.useHomeDialogs;
-    jest.spyOn(drawer, 'useHomeDialogs').mockImplementation(() => ({ ...realDialogs(), applyDisclaimerRule }));
+    const realDialogs = homeDialogs.useHomeDialogs;
+    jest.spyOn(homeDialogs, 'useHomeDialogs').mockImplementation(() => ({ ...realDialogs(), applyDisclaimerRule }));
     renderScreen('UserHome');
     expect(await screen.findByTestId('home-tab-0')).toBeTruthy();
     await waitFor(() => expect(applyDisclaimerRule).toHaveBeenCalledTimes(1));

@@ -1,0 +1,32 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import en from '../../../../assets/translations/en.json';
+import { overrideSettings } from '../../../config';
+import { DRAWER, openHome, settle } from './homeFixtures';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the drawer shows its header and five entries, the first labelled with the Instagram address', async () => {
+  await openHome();
+  overrideSettings({ instagramUrl: 'https://www.instagram.com/velmora.test', telegramUrl: 'https://t.me/velmora_test' });
+  fireEvent.press(screen.getByTestId('home-menu'));
+  await settle();
+  const drawer = within(screen.getByTestId('home-drawer', DRAWER));
+  expect(drawer.getByText('Velmora', DRAWER)).toBeTruthy();
+  expect(drawer.getByTestId('drawer-avatar', DRAWER)).toBeTruthy();
+  expect(drawer.getAllByRole('button', DRAWER).map((entry) => entry.props.accessibilityLabel)).toEqual([
+    'https://www.instagram.com/velmora.test',
+    en.app.drawer.telegram,
+    en.app.drawer.contact_us,
+    en.app.drawer.language,
+    en.app.drawer.logout,
+  ]);
+  expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
+});
