@@ -12,6 +12,7 @@ import { preferences } from './platform/preferences';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { Centered, CenteredSpinner } from './view/common/centered';
+import { webDirection } from './view/common/direction';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider } from './view/common/snackbar';
@@ -97,7 +98,7 @@ export function MyApp() {
 export function AppFrame({ initialScreen }: { initialScreen: ScreenName }) {
   const { rtl } = useTranslation();
   return (
-    <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <PaperProvider theme={theme}>

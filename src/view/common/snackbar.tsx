@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -26,6 +26,11 @@ type ShowSnack = (message: string, kind: SnackKind, textColor?: string) => void;
 
 const SnackContext = createContext<ShowSnack>(() => {});
 
+/** Tells the snack bar of a bar along the screen's foot that it must stay clear of: its height, or null once gone. */
+type SetClearance = (owner: string, height: number | null) => void;
+
+const ClearanceContext = createContext<SetClearance>(() => {});
+
 /** One snack bar for the whole app, so a message stays on screen across navigation. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -38,14 +43,29 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   }, []);
   const hide = useCallback(() => setVisible(false), []);
   const value = useMemo(() => show, [show]);
+  const [bars, setBars] = useState<ReadonlyMap<string, number>>(new Map());
+  const setClearance = useCallback<SetClearance>(
+    (owner, height) =>
+      setBars((before) => {
+        if ((before.get(owner) ?? null) === height) return before;
+        const after = new Map(before);
+        if (height === null) after.delete(owner);
+        else after.set(owner, height);
+        return after;
+      }),
+    [],
+  );
+  // Above the bottom bar shown, as a snack bar on a screen with a bottom navigation sits.
+  const clearance = Math.max(0, ...bars.values());
   return (
     <SnackContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={snack?.serial}
         visible={visible}
         onDismiss={hide}
         duration={4000}
+        wrapperStyle={{ bottom: clearance }}
         style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
         theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
         onIconPress={hide}
@@ -63,6 +83,21 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 /** Shows a message in the app's snack bar: white on red for errors, on green or the accent for success. */
 export function useSnackbar(): ShowSnack {
   return useContext(SnackContext);
+}
+
+/**
+ * Keeps the app's snack bar above a bar along the foot of the screen while `shown`:
+ * returns the layout handler that tells the bar's height.
+ */
+export function useSnackbarClearance(shown: boolean): (height: number) => void {
+  const setClearance = useContext(ClearanceContext);
+  const owner = useId();
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    setClearance(owner, shown ? height : null);
+  }, [setClearance, owner, shown, height]);
+  useEffect(() => () => setClearance(owner, null), [setClearance, owner]);
+  return setHeight;
 }
 
 const styles = StyleSheet.create({

@@ -85,7 +85,6 @@ export function HomeDrawer({ close, dialogs }: { close: () => void; dialogs: Hom
   const row = (entry: Entry) => (
     <Pressable
       key={entry.id}
-      // A gap, not a margin at one end: the web resolves start and end margins as left and right.
       style={[styles.entry, { paddingHorizontal: w(16), paddingVertical: h(14), gap: w(24) }]}
       onPress={() => void runEntry(close, entry.action)}
       accessibilityRole="button"

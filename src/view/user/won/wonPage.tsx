@@ -87,7 +87,7 @@ function _buildTab(state: _WonPageState, index: number) {
       label={tabLabel(wonTabDay(state.now, index))}
       selected={state.selectedIndex === index}
       onPress={() => state.tap(index)}
-      rounded={index === 0 ? 'left' : index === 4 ? 'right' : 'none'}
+      rounded={index === 0 ? 'start' : index === 4 ? 'end' : 'none'}
       textColor={palette.offWhite}
       testID={`won-tab-${index}`}
     />
