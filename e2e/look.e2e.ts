@@ -121,7 +121,7 @@ test.describe('the closed drawer', () => {
   }
 });
 
-test('a long unbreakable address wraps inside the drawer', async ({ openApp }) => {
+test('a long address wraps inside the drawer, at its slashes and dots', async ({ openApp }) => {
   const page = await openApp(HOME);
   await page.getByTestId('home-menu').click();
   const entry = page.getByTestId('drawer-instagram');
@@ -235,6 +235,8 @@ test('in Arabic an empty field shows its hint beside its icon, as typed text is'
   const icon = await box(field.locator('xpath=preceding-sibling::*[1]'));
   const input = await box(field);
   expect(icon.x).toBeGreaterThan(input.x);
+  // The field's margin at its start lies between it and the icon, on the right.
+  expect(Math.round(icon.x - (input.x + input.width))).toBe(12);
   // Empty, the hint is set against the icon's side; typed text the same, Latin or not.
   expect(await field.evaluate((element) => getComputedStyle(element).textAlign)).toBe('right');
   await field.fill('fan@scorvane.app');

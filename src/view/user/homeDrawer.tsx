@@ -16,6 +16,14 @@ const AVATAR = require('../../../assets/images/app_logo.jpg');
 /** The name in the drawer header; the same in every language. */
 export const DRAWER_TITLE = 'Velmora';
 
+/**
+ * A label without spaces, such as a web address, gets places to break after its
+ * slashes and dots, so it wraps at "instagram.com/" rather than inside a word.
+ */
+export function breakableAddress(label: string): string {
+  return /\s/.test(label) ? label : label.replace(/(\/+|\.)/g, '$1\u200B');
+}
+
 /** Closes the drawer, then runs the entry's action; a failure goes to the error log only. */
 async function runEntry(close: () => void, action: () => Promise<void> | void): Promise<void> {
   close();
@@ -95,7 +103,7 @@ export function HomeDrawer({ close, dialogs }: { close: () => void; dialogs: Hom
         {entry.icon}
       </View>
       <Text style={[styles.label, { color: entry.color, fontSize: sp(15) }]} numberOfLines={2}>
-        {entry.label}
+        {breakableAddress(entry.label)}
       </Text>
     </Pressable>
   );

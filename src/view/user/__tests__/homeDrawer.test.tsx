@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
+import { breakableAddress } from '../homeDrawer';
 import { DRAWER, openHome, settle } from './homeFixtures';
 
 beforeEach(async () => {
@@ -29,4 +30,12 @@ test('the drawer shows its header and five entries, the first labelled with the 
     en.app.drawer.logout,
   ]);
   expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
+});
+
+test.each([
+  ['https://www.instagram.com/scorvane', 'https://\u200Bwww.\u200Binstagram.\u200Bcom/\u200Bscorvane'],
+  ['Contact Us', 'Contact Us'],
+  ['Telegram', 'Telegram'],
+])('the entry label %j may break at %j', (label, shown) => {
+  expect(breakableAddress(label)).toBe(shown);
 });
