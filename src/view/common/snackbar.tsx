@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
 import { ROBOTO } from './typography';
@@ -26,7 +27,7 @@ type ShowSnack = (message: string, kind: SnackKind, textColor?: string) => void;
 
 const SnackContext = createContext<ShowSnack>(() => {});
 
-/** Tells the snack bar of a bar along the screen's foot that it must stay clear of: its height, or null once gone. */
+/** Registers a bar along the foot of the screen that the snack bar keeps clear of: its height, or null once it is gone. */
 type SetClearance = (owner: string, height: number | null) => void;
 
 const ClearanceContext = createContext<SetClearance>(() => {});
@@ -56,7 +57,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     [],
   );
   // Above the bottom bar shown, as a snack bar on a screen with a bottom navigation sits.
-  const clearance = Math.max(0, ...bars.values());
+  // The bar's height holds the safe area below it, which the snack bar adds by itself.
+  const insets = useSafeAreaInsets();
+  const clearance = Math.max(0, ...[...bars.values()].map((height) => height - insets.bottom));
   return (
     <SnackContext.Provider value={value}>
       <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
