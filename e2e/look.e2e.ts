@@ -184,7 +184,7 @@ test('one long word wraps or shortens inside its box on a card and in a coupon r
   expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(375);
 });
 
-test('in Arabic the screens run right to left: tabs, cards, the drawer and the sign-in fields', async ({ openApp }) => {
+test('in Arabic the home screen runs right to left: day and Won tabs, a match card, the drawer; the logo stays centred', async ({ openApp }) => {
   const page = await openApp(ARABIC_HOME);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   // The first day tab is at the right edge, rounded on its outer (right) side only.
