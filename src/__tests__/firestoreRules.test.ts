@@ -4,12 +4,6 @@
 // Runs firestore.rules in the Firestore emulator (a Java program). The suite
 // starts its own emulator; set FIRESTORE_EMULATOR_JAR to point at the jar when
 // it is not in one of the usual places.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { get } from 'node:http';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   Timestamp,
@@ -26,6 +20,7 @@ import {
   terminate,
   type Firestore,
 } from 'firebase/firestore';
+import { findFirestoreEmulatorJar, startEmulators, type Emulators } from '../../tools/emulators/launch';
 import { toMap } from '../model/auth/registerRequest';
 import { FirestoreDatabase } from '../platform/database/firestoreDatabase';
 
@@ -35,58 +30,13 @@ jest.setTimeout(30_000);
 setLogLevel('silent');
 
 const PROJECT = 'demo-scorvane-rules';
-const RULES = path.resolve(__dirname, '../../firestore.rules');
 
-function emulatorJar(): string | null {
-  const cache = path.join(os.homedir(), '.cache/firebase/emulators');
-  const cached = existsSync(cache)
-    ? readdirSync(cache).filter((f) => /^cloud-firestore-emulator.*\.jar$/.test(f)).map((f) => path.join(cache, f))
-    : [];
-  const candidates = [
-    process.env.FIRESTORE_EMULATOR_JAR,
-    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
-    ...cached,
-  ];
-  return candidates.find((c): c is string => !!c && existsSync(c)) ?? null;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-// Node's own HTTP client: the test set-up swaps `fetch` for one that cannot reach a local server.
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    get(url, (response) => {
-      response.resume();
-      resolve(response.statusCode === 200);
-    }).on('error', () => resolve(false));
-  });
-}
-
-async function waitUntilUp(url: string, emulator: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (emulator.exitCode !== null) throw new Error(`The Firestore emulator stopped:\n${log()}`);
-    if (await answers(url)) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The Firestore emulator did not start:\n${log()}`);
-}
-
-const jar = emulatorJar();
+const jar = findFirestoreEmulatorJar();
 if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): access rules not checked.');
 const describeWithEmulator = jar ? describe : describe.skip;
 
 describeWithEmulator('firestore.rules', () => {
-  let emulator: ChildProcess;
+  let emulators: Emulators;
   let port: number;
   const apps: FirebaseApp[] = [];
   const clients = new Map<string, Firestore>();
@@ -116,23 +66,14 @@ describeWithEmulator('firestore.rules', () => {
   }
 
   beforeAll(async () => {
-    port = await freePort();
-    let output = '';
-    emulator = spawn(
-      'java',
-      ['-Duser.language=en', '-cp', jar!, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
-        '--host=127.0.0.1', `--port=${port}`, `--rules=${RULES}`, `--project_id=${PROJECT}`],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    emulator.stdout?.on('data', (chunk) => (output += chunk));
-    emulator.stderr?.on('data', (chunk) => (output += chunk));
-    await waitUntilUp(`http://127.0.0.1:${port}/`, emulator, () => output);
-  }, 90_000);
+    emulators = await startEmulators({ projectId: PROJECT, auth: false });
+    port = Number(emulators.firestoreHost!.split(':')[1]);
+  }, 120_000);
 
   afterAll(async () => {
     await Promise.all([...clients.values()].map((c) => terminate(c)));
     await Promise.all(apps.map((a) => deleteApp(a)));
-    emulator?.kill();
+    await emulators?.stop();
   });
 
   const readable = ['Matches/m1', 'Teams/lakers', 'Leagues/nba', 'Coupons/c1', 'Coupons/c1/Matches/m1', 'Notifications/n1'];

@@ -6,13 +6,13 @@ function plainNumber(value: number, floating: boolean): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** How a stored value of any kind is shown: text unchanged, 2 as "2", 2.0 as "2.0". */
+/** How a stored value of any kind is shown: text unchanged, 2 as "2", 2.0 as "2.0", an integer with all its digits. */
 export function plainText(value: DbValue): string {
   switch (value.kind) {
     case 'string':
       return value.value;
     case 'integer':
-      return plainNumber(value.value, false);
+      return value.digits ?? plainNumber(value.value, false);
     case 'double':
       return plainNumber(value.value, true);
     case 'null':

@@ -8,8 +8,8 @@ export interface MemoryAccount {
 }
 
 // Close to what the service accepts: something@something.tld, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 6;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD_LENGTH = 6;
 
 /** Where the signed-in account is remembered, so a restart finds it signed in as the real service does. */
 export interface SessionStore {

@@ -1,35 +1,94 @@
 import {
+  and,
   collection,
   doc,
   getDoc,
   onSnapshot,
+  or,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
   where,
   type Firestore,
-  type QueryConstraint,
+  type Query,
+  type QueryFieldFilterConstraint,
+  type QueryCompositeFilterConstraint,
+  type QueryOrderByConstraint,
 } from 'firebase/firestore';
-import type { DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
+import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
 import { snapshotFields, toSdk } from './firestoreValues';
-import type { WriteFields } from './values';
+import { queryOrder } from './queryOrder';
+import type { DbValue, WriteFields } from './values';
+
+function holdsNumber(value: DbValue): boolean {
+  switch (value.kind) {
+    case 'integer':
+    case 'double':
+      return true;
+    case 'list':
+      return value.values.some(holdsNumber);
+    case 'map':
+      return Object.values(value.fields).some(holdsNumber);
+    default:
+      return false;
+  }
+}
+
+// The server answers `in` with numeric equality (2 matches 2.0), but the SDK
+// checks each delivered document again with an equality that tells integers
+// from doubles and drops the others. Its `==` check compares numerically, so
+// an `in` over numbers is sent as the same values joined by `or`.
+function filterFor(condition: Condition): QueryFieldFilterConstraint | QueryCompositeFilterConstraint {
+  if (condition.op === '==') return where(condition.field, '==', toSdk(condition.value));
+  if (!condition.values.some(holdsNumber)) return where(condition.field, 'in', condition.values.map(toSdk));
+  return or(...condition.values.map((value) => where(condition.field, '==', toSdk(value))));
+}
+
+// The SDK sorts results itself, reading integers as doubles: integers beyond
+// 2^53 that differ only past a double's precision come out as ties, in id
+// order. Those deliveries are sorted again, exactly.
+function beyondDoubles(docs: readonly DbDocument[], spec: QuerySpec): boolean {
+  return docs.some((d) =>
+    (spec.orderBy ?? []).some((o) => {
+      const value = d.fields[o.field];
+      return value?.kind === 'integer' && value.digits !== undefined;
+    }),
+  );
+}
+
+function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
+  const filters = (spec.where ?? []).map(filterFor);
+  const orders: QueryOrderByConstraint[] = (spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction));
+  const base = collection(firestore, spec.collection);
+  const simple = filters.filter((f): f is QueryFieldFilterConstraint => f.type === 'where');
+  return simple.length === filters.length ? query(base, ...simple, ...orders) : query(base, and(...filters), ...orders);
+}
 
 /** The database port on Cloud Firestore. */
 export class FirestoreDatabase implements DocumentDatabase {
   constructor(private readonly firestore: Firestore) {}
 
   listen(spec: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, onError: (error: Error) => void): Unsubscribe {
-    const constraints: QueryConstraint[] = [
-      ...(spec.where ?? []).map((c) =>
-        c.op === '==' ? where(c.field, '==', toSdk(c.value)) : where(c.field, 'in', c.values.map(toSdk)),
-      ),
-      ...(spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
-    ];
+    let built: Query;
+    try {
+      built = buildQuery(this.firestore, spec);
+    } catch (error) {
+      // A condition the SDK cannot send exactly: the query fails as a refused one does, through onError.
+      let closed = false;
+      queueMicrotask(() => {
+        if (!closed) onError(error instanceof Error ? error : new Error(String(error)));
+      });
+      return () => {
+        closed = true;
+      };
+    }
     return onSnapshot(
-      query(collection(this.firestore, spec.collection), ...constraints),
-      (snapshot) =>
-        onNext(snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, fields: snapshotFields(d) }))),
+      built,
+      (snapshot) => {
+        const docs = snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, fields: snapshotFields(d) }));
+        onNext(beyondDoubles(docs, spec) ? docs.sort(queryOrder(spec.orderBy ?? [])) : docs);
+      },
       onError,
     );
   }

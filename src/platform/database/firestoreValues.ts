@@ -1,12 +1,12 @@
 import { Timestamp } from 'firebase/firestore';
-import type { DbFields, DbValue } from './values';
+import { integerValue, type DbFields, type DbValue } from './values';
 
 // The SDK decodes integer 2 and floating-point 2.0 to the same JS number. The
 // stored kind survives only on the snapshot's wire-format value, which this
 // pinned SDK keeps at `_document.data.value.mapValue.fields`; we read it there
 // and fall back to the decoded data when it is not available.
 
-type ProtoValue = {
+export type ProtoValue = {
   nullValue?: unknown;
   booleanValue?: boolean;
   integerValue?: string | number;
@@ -30,7 +30,11 @@ function timestampMillis(value: NonNullable<ProtoValue['timestampValue']>): numb
 }
 
 export function fromProto(value: ProtoValue): DbValue {
-  if ('integerValue' in value) return { kind: 'integer', value: Number(value.integerValue) };
+  // The wire carries a 64-bit integer as decimal text: keep every digit.
+  if ('integerValue' in value) {
+    const raw = value.integerValue;
+    return integerValue(typeof raw === 'number' ? raw : String(raw ?? '0'));
+  }
   if ('doubleValue' in value) return { kind: 'double', value: Number(value.doubleValue) };
   if ('stringValue' in value) return { kind: 'string', value: value.stringValue ?? '' };
   if ('booleanValue' in value) return { kind: 'boolean', value: value.booleanValue === true };
@@ -66,7 +70,7 @@ function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
 export function fromSdk(value: unknown): DbValue {
   if (value === null || value === undefined) return { kind: 'null' };
   if (typeof value === 'boolean') return { kind: 'boolean', value };
-  if (typeof value === 'number') return { kind: Number.isInteger(value) ? 'integer' : 'double', value };
+  if (typeof value === 'number') return Number.isInteger(value) ? integerValue(value) : { kind: 'double', value };
   if (typeof value === 'string') return { kind: 'string', value };
   if (value instanceof Timestamp) return { kind: 'timestamp', millis: value.toMillis() };
   if (Array.isArray(value)) return { kind: 'list', values: value.map(fromSdk) };
@@ -89,8 +93,11 @@ export function toSdk(value: DbValue): unknown {
   switch (value.kind) {
     case 'null':
       return null;
-    case 'boolean':
     case 'integer':
+      // The SDK sends a number beyond ±(2^53 − 1) as a double: refuse rather than store another kind.
+      if (value.digits !== undefined) throw new RangeError(`The integer ${value.digits} cannot be sent exactly through the Firestore SDK.`);
+      return value.value;
+    case 'boolean':
     case 'double':
     case 'string':
       return value.value;
@@ -101,4 +108,30 @@ export function toSdk(value: DbValue): unknown {
     case 'map':
       return Object.fromEntries(Object.entries(value.fields).map(([k, v]) => [k, toSdk(v)]));
   }
+}
+
+/** A value in Firestore's wire form, as its REST interface takes it: every digit and every kind kept. */
+export function toProto(value: DbValue): ProtoValue {
+  switch (value.kind) {
+    case 'null':
+      return { nullValue: null };
+    case 'boolean':
+      return { booleanValue: value.value };
+    case 'integer':
+      return { integerValue: value.digits ?? String(value.value) };
+    case 'double':
+      return { doubleValue: Number.isFinite(value.value) ? value.value : String(value.value) };
+    case 'string':
+      return { stringValue: value.value };
+    case 'timestamp':
+      return { timestampValue: new Date(value.millis).toISOString() };
+    case 'list':
+      return { arrayValue: { values: value.values.map(toProto) } };
+    case 'map':
+      return { mapValue: { fields: fieldsToProto(value.fields) } };
+  }
+}
+
+export function fieldsToProto(fields: DbFields): Record<string, ProtoValue> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toProto(value)]));
 }

@@ -1,5 +1,6 @@
 import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
-import { compareValues, valuesEqual, type DbFields, type DbValue, type WriteFields } from './values';
+import { queryOrder } from './queryOrder';
+import { valuesEqual, type DbFields, type DbValue, type WriteFields } from './values';
 
 interface Listener {
   readonly query: QuerySpec;
@@ -12,6 +13,35 @@ export class DatabasePathError extends Error {
   override name = 'DatabasePathError';
 }
 
+/** A read the access rules refuse; `code` is the one Firestore gives. */
+export class DatabaseAccessError extends Error {
+  override name = 'DatabaseAccessError';
+  readonly code = 'permission-denied';
+}
+
+/** Whether a client may read: given a collection path for a query, a document path for a read by id. */
+export type ReadAccess = (path: string) => boolean;
+
+const everyRead: ReadAccess = () => true;
+
+// The collections firestore.rules lets a signed-in user read; everything else no one reads.
+const READABLE = [/^(Matches|Teams|Leagues|Coupons|Notifications)$/, /^Coupons\/[^/]+\/Matches$/];
+
+/** The reads firestore.rules allows: the content collections, to a signed-in user only. */
+export function contentReadRules(isSignedIn: () => boolean): ReadAccess {
+  return (path) => {
+    const segments = path.split('/');
+    const collection = segments.length % 2 === 0 ? segments.slice(0, -1).join('/') : path;
+    return isSignedIn() && READABLE.some((pattern) => pattern.test(collection));
+  };
+}
+
+class Store {
+  readonly documents = new Map<string, DbDocument>();
+  readonly listeners = new Set<Listener>();
+  constructor(readonly now: () => number) {}
+}
+
 /** Splits a document path and checks it names a document: collection/id pairs, no empty segment. */
 export function splitDocumentPath(path: string): { collection: string; id: string } {
   const segments = path.split('/');
@@ -19,10 +49,6 @@ export function splitDocumentPath(path: string): { collection: string; id: strin
     throw new DatabasePathError(`"${path}" is not a document path (collection/id, with sub-collections in pairs).`);
   }
   return { collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
-}
-
-function compareIds(a: DbDocument, b: DbDocument): number {
-  return compareValues({ kind: 'string', value: a.id }, { kind: 'string', value: b.id });
 }
 
 function matches(fields: DbFields, condition: Condition): boolean {
@@ -43,31 +69,49 @@ export function runQuery(documents: Iterable<DbDocument>, query: QuerySpec): DbD
       // An ordered query leaves out documents that lack an order field.
       orders.every((order) => doc.fields[order.field] !== undefined),
   );
-  // Ties fall back to the document id, in the direction of the last order.
-  const idDirection = orders.length > 0 ? -1 : 1;
-  return result.sort((a, b) => {
-    for (const order of orders) {
-      const c = compareValues(a.fields[order.field] as DbValue, b.fields[order.field] as DbValue);
-      if (c !== 0) return -c;
-    }
-    return idDirection * compareIds(a, b);
-  });
+  return result.sort(queryOrder(orders));
 }
 
 /** An in-process document database with Firestore's query behaviour, for development and tests. */
 export class MemoryDatabase implements DocumentDatabase {
-  private readonly documents = new Map<string, DbDocument>();
-  private readonly listeners = new Set<Listener>();
+  private readonly store: Store;
 
+  /** `canRead` plays the part of the access rules; by default every read is allowed. */
   constructor(
     initial: Iterable<{ path: string; fields: DbFields }> = [],
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
+    private readonly canRead: ReadAccess = everyRead,
+    shared?: Store,
   ) {
+    this.store = shared ?? new Store(now);
     for (const { path, fields } of initial) this.put(path, fields);
   }
 
-  listen(query: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, _onError?: (error: Error) => void): Unsubscribe {
+  /** Another client of the same documents, reading under other access rules. */
+  withReadAccess(canRead: ReadAccess): MemoryDatabase {
+    return new MemoryDatabase([], this.store.now, canRead, this.store);
+  }
+
+  private get documents(): Map<string, DbDocument> {
+    return this.store.documents;
+  }
+
+  private get listeners(): Set<Listener> {
+    return this.store.listeners;
+  }
+
+  listen(query: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, onError: (error: Error) => void): Unsubscribe {
     const listener: Listener = { query, onNext, last: null, closed: false };
+    if (!this.canRead(query.collection)) {
+      // Refused once, asynchronously, and no delivery after it: as Firestore ends a refused listen.
+      queueMicrotask(() => {
+        if (!listener.closed) onError(new DatabaseAccessError(`Reading ${query.collection} is not allowed.`));
+        listener.closed = true;
+      });
+      return () => {
+        listener.closed = true;
+      };
+    }
     this.listeners.add(listener);
     this.deliverLater(listener);
     return () => {
@@ -78,11 +122,12 @@ export class MemoryDatabase implements DocumentDatabase {
 
   async getDocument(path: string): Promise<DbDocument | null> {
     splitDocumentPath(path);
+    if (!this.canRead(path)) throw new DatabaseAccessError(`Reading ${path} is not allowed.`);
     return this.documents.get(path) ?? null;
   }
 
   async setDocument(path: string, fields: WriteFields): Promise<void> {
-    const at = this.now();
+    const at = this.store.now();
     const stored: Record<string, DbValue> = {};
     for (const [name, value] of Object.entries(fields)) {
       stored[name] = value.kind === 'serverTimestamp' ? { kind: 'timestamp', millis: at } : value;

@@ -4,7 +4,10 @@
 export type DbValue =
   | { readonly kind: 'null' }
   | { readonly kind: 'boolean'; readonly value: boolean }
-  | { readonly kind: 'integer'; readonly value: number }
+  // `value` is the nearest double; `digits` holds the exact decimal text of an
+  // integer that a double cannot carry (outside ±(2^53 − 1)), as 64-bit
+  // integers from the database can be.
+  | { readonly kind: 'integer'; readonly value: number; readonly digits?: string }
   | { readonly kind: 'double'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'timestamp'; readonly millis: number }
@@ -20,7 +23,7 @@ export type WriteFields = Readonly<Record<string, WriteValue>>;
 export const db = {
   null: (): DbValue => ({ kind: 'null' }),
   boolean: (value: boolean): DbValue => ({ kind: 'boolean', value }),
-  integer: (value: number): DbValue => ({ kind: 'integer', value }),
+  integer: (value: number | bigint | string): DbValue => integerValue(value),
   double: (value: number): DbValue => ({ kind: 'double', value }),
   string: (value: string): DbValue => ({ kind: 'string', value }),
   timestamp: (at: Date | number): DbValue => ({ kind: 'timestamp', millis: typeof at === 'number' ? at : at.getTime() }),
@@ -29,11 +32,36 @@ export const db = {
   serverTimestamp: (): WriteValue => ({ kind: 'serverTimestamp' }),
 };
 
+const DECIMAL_INTEGER = /^[-+]?\d+$/;
+
+/** An integer value from a whole JS number, a bigint or decimal digits, keeping every digit. */
+export function integerValue(from: number | bigint | string): DbValue {
+  let exact: bigint;
+  if (typeof from === 'number') {
+    if (!Number.isInteger(from)) throw new RangeError(`${from} is not a whole number.`);
+    if (Number.isSafeInteger(from)) return { kind: 'integer', value: from === 0 ? 0 : from };
+    exact = BigInt(from);
+  } else if (typeof from === 'bigint') {
+    exact = from;
+  } else {
+    if (!DECIMAL_INTEGER.test(from)) throw new RangeError(`"${from}" is not an integer in decimal digits.`);
+    exact = BigInt(from);
+  }
+  const value = Number(exact);
+  return Number.isSafeInteger(value) ? { kind: 'integer', value: value === 0 ? 0 : value } : { kind: 'integer', value, digits: exact.toString() };
+}
+
+/** The exact value of an integer. */
+export function exactInteger(value: { readonly value: number; readonly digits?: string }): bigint {
+  return BigInt(value.digits ?? value.value);
+}
+
 /** Builds a value from plain JS, the way a hand-written fixture reads: whole numbers are integers. */
 export function fromPlain(value: unknown): DbValue {
   if (value === null || value === undefined) return db.null();
   if (typeof value === 'boolean') return db.boolean(value);
   if (typeof value === 'number') return Number.isInteger(value) ? db.integer(value) : db.double(value);
+  if (typeof value === 'bigint') return db.integer(value);
   if (typeof value === 'string') return db.string(value);
   if (value instanceof Date) return db.timestamp(value);
   if (Array.isArray(value)) return db.list(value.map(fromPlain));
@@ -64,6 +92,33 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+type NumberValue = Extract<DbValue, { kind: 'integer' | 'double' }>;
+
+function sign(n: bigint): number {
+  return n < 0n ? -1 : n > 0n ? 1 : 0;
+}
+
+/** A double against an integer beyond a double's exact range, compared exactly. */
+function compareDoubleToExact(d: number, exact: bigint): number {
+  if (Number.isNaN(d)) return -1;
+  if (!Number.isFinite(d)) return d > 0 ? 1 : -1;
+  const whole = Math.floor(d);
+  const c = sign(BigInt(whole) - exact);
+  if (c !== 0) return c;
+  return d > whole ? 1 : 0;
+}
+
+// Integers and doubles compare by their exact numeric values, so 2^53 + 1
+// sorts after 2^53 and after the double 2^53.0.
+function compareNumberValues(a: NumberValue, b: NumberValue): number {
+  const aDigits = a.kind === 'integer' ? a.digits : undefined;
+  const bDigits = b.kind === 'integer' ? b.digits : undefined;
+  if (aDigits === undefined && bDigits === undefined) return compareNumbers(a.value, b.value);
+  if (a.kind === 'integer' && b.kind === 'integer') return sign(exactInteger(a) - exactInteger(b));
+  if (a.kind === 'integer') return 0 - compareDoubleToExact(b.value, exactInteger(a));
+  return compareDoubleToExact(a.value, exactInteger(b as { value: number; digits?: string }));
+}
+
 const utf8 = new TextEncoder();
 
 /** Compares two strings by UTF-8 bytes, as Firestore does. */
@@ -88,7 +143,7 @@ export function compareValues(a: DbValue, b: DbValue): number {
       return Number(a.value) - Number((b as typeof a).value);
     case 'integer':
     case 'double':
-      return compareNumbers(a.value, (b as { value: number }).value);
+      return compareNumberValues(a, b as NumberValue);
     case 'timestamp':
       return compareNumbers(a.millis, (b as typeof a).millis);
     case 'string':
@@ -114,8 +169,7 @@ export function compareValues(a: DbValue, b: DbValue): number {
   }
 }
 
-/** Firestore equality: 2 and 2.0 are equal, NaN equals nothing. */
+/** Firestore's equality in a query condition: 2 and 2.0 are equal, and `== NaN` finds NaN. */
 export function valuesEqual(a: DbValue, b: DbValue): boolean {
-  if ((a.kind === 'integer' || a.kind === 'double') && Number.isNaN(a.value)) return false;
   return compareValues(a, b) === 0;
 }

@@ -1,9 +1,11 @@
 import { splitDocumentPath } from '../database/memoryDatabase';
 import type { DbFields, DbValue } from '../database/values';
-import type { MemoryAccount } from '../auth/memoryAuth';
+import { EMAIL, MIN_PASSWORD_LENGTH, type MemoryAccount } from '../auth/memoryAuth';
 
-// The embedded backend's data file: accounts and documents, with tagged values
-// for what plain JSON cannot say (doubles, instants, days relative to today).
+// The data file of both backends: accounts and documents, with tagged values
+// for what plain JSON cannot say (doubles, instants, days relative to today,
+// integers beyond what a JSON number carries exactly). The embedded backend
+// loads it, and the data tool checks it and imports it into Firestore.
 
 export interface DataFile {
   accounts: MemoryAccount[];
@@ -13,6 +15,17 @@ export interface DataFile {
 export class DataFileError extends Error {
   override name = 'DataFileError';
 }
+
+/** Maps and lists nest at most this deep, as in Firestore. */
+export const MAX_DEPTH = 20;
+/** `$localDate` and `$localDateTime` move at most this many days from today. */
+export const MAX_DAYS = 100_000;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const TIME = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+// ISO 8601 with a zone: date, "T", hours and minutes, optional seconds and fraction, then Z or ±HH:MM.
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-](\d{2}):(\d{2}))$/;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -27,110 +40,257 @@ function localDay(now: Date, days: number, hours = 0, minutes = 0, seconds = 0):
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, seconds);
 }
 
-class Reader {
-  constructor(
-    private readonly file: string,
-    private readonly now: Date,
-  ) {}
+// Firestore's range of instants: the years 1 to 9999, in UTC.
+const FIRST_INSTANT = -62135596800000; // 0001-01-01T00:00:00Z
+const LAST_INSTANT = 253402300799999; // 9999-12-31T23:59:59.999Z
 
-  fail(where: string, problem: string): never {
-    throw new DataFileError(`${this.file}: ${where}: ${problem}`);
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Milliseconds since the epoch of a strict ISO 8601 instant with its zone, or null. */
+export function parseInstant(text: string): number | null {
+  const m = INSTANT.exec(text);
+  if (!m) return null;
+  const [year, month, day, hours, minutes] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
+  const seconds = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  let offset = 0;
+  if (m[8] !== 'Z') {
+    const [zh, zm] = [Number(m[9]), Number(m[10])];
+    if (zh > 23 || zm > 59) return null;
+    offset = (m[8].startsWith('-') ? -1 : 1) * (zh * 60 + zm);
+  }
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day); // two-digit years stay years, unlike Date.UTC
+  at.setUTCHours(hours, minutes, seconds, millis);
+  const millisSinceEpoch = at.getTime() - offset * 60_000;
+  return millisSinceEpoch >= FIRST_INSTANT && millisSinceEpoch <= LAST_INSTANT ? millisSinceEpoch : null;
+}
+
+/** A problem with one entry; the reader collects them per entry. */
+class EntryFault extends Error {
+  constructor(
+    readonly where: string,
+    readonly problem: string,
+  ) {
+    super(`${where}: ${problem}`);
+  }
+}
+
+function fail(where: string, problem: string): never {
+  throw new EntryFault(where, problem);
+}
+
+class Reader {
+  readonly faults: EntryFault[] = [];
+
+  constructor(private readonly now: Date) {}
+
+  /** Runs `read` for one entry; a fault is noted and the entry left out. */
+  entry<T>(read: () => T): T | undefined {
+    try {
+      return read();
+    } catch (error) {
+      if (error instanceof EntryFault) {
+        this.faults.push(error);
+        return undefined;
+      }
+      throw error;
+    }
   }
 
-  value(raw: unknown, where: string): DbValue {
+  number(raw: number, where: string): DbValue {
+    if (!Number.isFinite(raw)) fail(where, 'a number must be finite');
+    if (!Number.isInteger(raw)) return { kind: 'double', value: raw };
+    if (!Number.isSafeInteger(raw)) {
+      fail(where, 'a whole number beyond ±(2^53 − 1) cannot be read exactly: write it as {"$integer": "…digits…"}, or as {"$double": …}');
+    }
+    return { kind: 'integer', value: raw };
+  }
+
+  value(raw: unknown, where: string, depth: number): DbValue {
     if (raw === null) return { kind: 'null' };
     if (typeof raw === 'boolean') return { kind: 'boolean', value: raw };
     if (typeof raw === 'string') return { kind: 'string', value: raw };
-    if (typeof raw === 'number') return { kind: Number.isInteger(raw) ? 'integer' : 'double', value: raw };
-    if (Array.isArray(raw)) return { kind: 'list', values: raw.map((v, i) => this.value(v, `${where}[${i}]`)) };
-    if (!isObject(raw)) return this.fail(where, 'not a JSON value');
+    if (typeof raw === 'number') return this.number(raw, where);
+    if (Array.isArray(raw) || (isObject(raw) && !Object.keys(raw).some((k) => k.startsWith('$')))) {
+      if (depth >= MAX_DEPTH) fail(where, `maps and lists nest deeper than ${MAX_DEPTH} levels`);
+    }
+    if (Array.isArray(raw)) {
+      return {
+        kind: 'list',
+        values: raw.map((v, i) => {
+          if (Array.isArray(v)) fail(`${where}[${i}]`, 'a list cannot stand directly in a list, as Firestore refuses it: wrap it in a map');
+          return this.value(v, `${where}[${i}]`, depth + 1);
+        }),
+      };
+    }
+    if (!isObject(raw)) return fail(where, 'not a JSON value');
     const keys = Object.keys(raw);
     const tag = keys.find((k) => k.startsWith('$'));
-    if (tag === undefined) return { kind: 'map', fields: this.fields(raw, where) };
-    if (keys.length !== 1) this.fail(where, `the tag "${tag}" must stand alone in its object`);
+    if (tag === undefined) return { kind: 'map', fields: this.fields(raw, where, depth + 1) };
+    if (keys.length !== 1) fail(where, `the tag "${tag}" must stand alone in its object`);
     return this.tagged(tag, raw[tag], where);
   }
 
-  fields(raw: unknown, where: string): DbFields {
-    if (!isObject(raw)) this.fail(where, 'the fields must be a JSON object');
-    return Object.fromEntries(Object.entries(raw).map(([name, v]) => [name, this.value(v, `${where}.${name}`)]));
+  fields(raw: unknown, where: string, depth = 0): DbFields {
+    if (!isObject(raw)) fail(where, 'the fields must be a JSON object');
+    return Object.fromEntries(Object.entries(raw).map(([name, v]) => [name, this.value(v, `${where}.${name}`, depth)]));
+  }
+
+  private days(arg: unknown, where: string, tag: string, shape: string): number {
+    if (typeof arg !== 'number' || !Number.isInteger(arg)) fail(where, `"${tag}" takes ${shape}`);
+    if (Math.abs(arg) > MAX_DAYS) fail(where, `"${tag}" moves at most ${MAX_DAYS} days from today, not ${arg}`);
+    return arg;
   }
 
   private tagged(tag: string, arg: unknown, where: string): DbValue {
     switch (tag) {
       case '$double':
-        if (typeof arg !== 'number') this.fail(where, '"$double" takes a number');
+        if (typeof arg !== 'number') fail(where, '"$double" takes a number');
+        if (!Number.isFinite(arg)) fail(where, '"$double" takes a finite number');
         return { kind: 'double', value: arg };
+      case '$integer': {
+        if (typeof arg !== 'string' || !/^-?(0|[1-9]\d*)$/.test(arg)) fail(where, '"$integer" takes the decimal digits as text, such as "9007199254740993"');
+        const exact = BigInt(arg);
+        if (exact < INT64_MIN || exact > INT64_MAX) fail(where, '"$integer" must fit in 64 bits (±9223372036854775807)');
+        const value = Number(exact);
+        return Number.isSafeInteger(value) ? { kind: 'integer', value } : { kind: 'integer', value, digits: exact.toString() };
+      }
       case '$timestamp': {
-        const millis = typeof arg === 'string' ? Date.parse(arg) : NaN;
-        if (Number.isNaN(millis)) this.fail(where, '"$timestamp" takes an ISO 8601 instant such as "2024-03-07T21:05:03Z"');
+        const millis = typeof arg === 'string' ? parseInstant(arg) : null;
+        if (millis === null) fail(where, '"$timestamp" takes an ISO 8601 instant with its zone, such as "2024-03-07T21:05:03Z"');
         return { kind: 'timestamp', millis };
       }
       case '$localDate': {
-        if (typeof arg !== 'number' || !Number.isInteger(arg)) this.fail(where, '"$localDate" takes a whole number of days');
-        const day = localDay(this.now, arg);
+        const day = localDay(this.now, this.days(arg, where, tag, 'a whole number of days'));
         return { kind: 'string', value: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` };
       }
       case '$localDateTime': {
-        const days = isObject(arg) ? arg.days : undefined;
-        const time = isObject(arg) ? arg.time : undefined;
-        const parts = typeof time === 'string' ? /^(\d{2}):(\d{2}):(\d{2})$/.exec(time) : null;
-        if (typeof days !== 'number' || !Number.isInteger(days) || !parts) {
-          this.fail(where, '"$localDateTime" takes {"days": whole number, "time": "HH:MM:SS"}');
-        }
+        const shape = '{"days": whole number, "time": "HH:MM:SS"}';
+        if (!isObject(arg) || Object.keys(arg).some((k) => k !== 'days' && k !== 'time')) fail(where, `"$localDateTime" takes ${shape}`);
+        const days = this.days(arg.days, where, tag, shape);
+        const parts = typeof arg.time === 'string' ? TIME.exec(arg.time) : null;
+        if (!parts) fail(where, `"$localDateTime" takes ${shape}, with a time from 00:00:00 to 23:59:59`);
         const at = localDay(this.now, days, Number(parts[1]), Number(parts[2]), Number(parts[3]));
         return { kind: 'timestamp', millis: at.getTime() };
       }
       default:
-        return this.fail(where, `unknown tag "${tag}" (known: $double, $timestamp, $localDate, $localDateTime)`);
+        return fail(where, `unknown tag "${tag}" (known: $double, $integer, $timestamp, $localDate, $localDateTime)`);
     }
   }
 
   account(raw: unknown, where: string): MemoryAccount {
-    if (!isObject(raw)) this.fail(where, 'an account must be an object');
+    if (!isObject(raw)) fail(where, 'an account must be an object');
     for (const key of ['uid', 'email', 'password'] as const) {
-      if (typeof raw[key] !== 'string' || raw[key] === '') this.fail(`${where}.${key}`, 'must be a non-empty text');
+      if (typeof raw[key] !== 'string' || raw[key] === '') fail(`${where}.${key}`, 'must be a non-empty text');
     }
+    const { uid, email, password } = raw as Record<'uid' | 'email' | 'password', string>;
+    if (!EMAIL.test(email)) fail(`${where}.email`, `"${email}" is not an e-mail address`);
+    if (password.length < MIN_PASSWORD_LENGTH) fail(`${where}.password`, `must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (uid.length > 128) fail(`${where}.uid`, 'must have at most 128 characters');
     const displayName = raw.displayName ?? null;
-    if (displayName !== null && typeof displayName !== 'string') this.fail(`${where}.displayName`, 'must be a text');
-    return { uid: raw.uid as string, email: raw.email as string, password: raw.password as string, displayName };
+    if (displayName !== null && typeof displayName !== 'string') fail(`${where}.displayName`, 'must be a text');
+    return { uid, email, password, displayName };
   }
 }
 
+export interface DataFileCheck {
+  /** Every faulty entry, each as "file: entry: problem"; empty when the file is sound. */
+  problems: string[];
+  /** The file's content when it has no problem at all. */
+  data: DataFile | null;
+}
+
 /**
- * Reads a data file, whole or not at all: the first fault stops it with a
- * message naming the file and the entry. `now` anchors the relative days.
+ * Reads a whole data file and reports every faulty entry (each account, each
+ * field of each document) instead of stopping at the first. `now` anchors
+ * the relative days.
  */
-export function parseDataFile(content: string | unknown, file: string, now: Date = new Date()): DataFile {
-  const reader: Reader = new Reader(file, now);
+export function checkDataFile(content: string | unknown, file: string, now: Date = new Date()): DataFileCheck {
+  const reader = new Reader(now);
+  const report = (): DataFileCheck => ({ problems: reader.faults.map((f) => `${file}: ${f.where}: ${f.problem}`), data: null });
   let raw: unknown = content;
   if (typeof content === 'string') {
-    try {
-      raw = JSON.parse(content);
-    } catch (error) {
-      reader.fail('not valid JSON', (error as Error).message);
+    const parsed = reader.entry(() => {
+      try {
+        return { value: JSON.parse(content) as unknown };
+      } catch (error) {
+        return fail('not valid JSON', (error as Error).message);
+      }
+    });
+    if (!parsed) return report();
+    raw = parsed.value;
+  }
+  if (!isObject(raw)) {
+    reader.entry(() => fail('top level', 'must be an object with "accounts" and "documents"'));
+    return report();
+  }
+  reader.entry(() => {
+    const extra = Object.keys(raw).filter((k) => k !== 'accounts' && k !== 'documents');
+    if (extra.length > 0) fail('top level', `unknown entry "${extra[0]}" (known: accounts, documents)`);
+  });
+
+  const accounts: MemoryAccount[] = [];
+  const accountsRaw = raw.accounts ?? [];
+  if (!Array.isArray(accountsRaw)) reader.entry(() => fail('accounts', 'must be a list'));
+  else {
+    const emails = new Set<string>();
+    const uids = new Set<string>();
+    accountsRaw.forEach((a, i) => {
+      const account = reader.entry(() => {
+        const read = reader.account(a, `accounts[${i}]`);
+        const key = read.email.toLowerCase();
+        if (emails.has(key)) fail(`accounts[${i}].email`, `"${read.email}" is listed twice`);
+        if (uids.has(read.uid)) fail(`accounts[${i}].uid`, `"${read.uid}" is listed twice`);
+        emails.add(key);
+        uids.add(read.uid);
+        return read;
+      });
+      if (account) accounts.push(account);
+    });
+  }
+
+  const documents: DataFile['documents'] = [];
+  const documentsRaw = raw.documents ?? {};
+  if (!isObject(documentsRaw)) reader.entry(() => fail('documents', 'must be an object from document path to fields'));
+  else {
+    for (const [path, fieldsRaw] of Object.entries(documentsRaw)) {
+      const where = `documents["${path}"]`;
+      const pathOk = reader.entry(() => {
+        try {
+          splitDocumentPath(path);
+        } catch (error) {
+          fail(where, (error as Error).message);
+        }
+        if (!isObject(fieldsRaw)) fail(where, 'the fields must be a JSON object');
+        return true;
+      });
+      if (!pathOk) continue;
+      // Each field on its own, so that one check names every faulty field.
+      let sound = true;
+      const fields: Record<string, DbValue> = {};
+      for (const [name, v] of Object.entries(fieldsRaw as Record<string, unknown>)) {
+        const value = reader.entry(() => reader.value(v, `${where}.${name}`, 0));
+        if (value === undefined) sound = false;
+        else fields[name] = value;
+      }
+      if (sound) documents.push({ path, fields });
     }
   }
-  if (!isObject(raw)) reader.fail('top level', 'must be an object with "accounts" and "documents"');
-  const accountsRaw = raw.accounts ?? [];
-  if (!Array.isArray(accountsRaw)) reader.fail('accounts', 'must be a list');
-  const accounts = accountsRaw.map((a, i) => reader.account(a, `accounts[${i}]`));
-  const seen = new Set<string>();
-  accounts.forEach((a, i) => {
-    const key = a.email.toLowerCase();
-    if (seen.has(key)) reader.fail(`accounts[${i}].email`, `"${a.email}" is listed twice`);
-    seen.add(key);
-  });
-  const documentsRaw = raw.documents ?? {};
-  if (!isObject(documentsRaw)) reader.fail('documents', 'must be an object from document path to fields');
-  const documents = Object.entries(documentsRaw).map(([path, fields]) => {
-    const where = `documents["${path}"]`;
-    try {
-      splitDocumentPath(path);
-    } catch (error) {
-      reader.fail(where, (error as Error).message);
-    }
-    return { path, fields: reader.fields(fields, where) };
-  });
-  return { accounts, documents };
+  if (reader.faults.length > 0) return report();
+  return { problems: [], data: { accounts, documents } };
+}
+
+/**
+ * Reads a data file, whole or not at all: a fault stops it with a message
+ * naming the file and the first faulty entry ("file: entry: problem").
+ */
+export function parseDataFile(content: string | unknown, file: string, now: Date = new Date()): DataFile {
+  const { problems, data } = checkDataFile(content, file, now);
+  if (!data) throw new DataFileError(problems[0]);
+  return data;
 }

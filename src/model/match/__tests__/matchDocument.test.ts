@@ -55,6 +55,12 @@ describe('match document reader', () => {
     [db.double(1.85), '1.85'],
     [db.double(0.1 + 0.2), '0.30000000000000004'],
     [db.string('2.00'), '2.00'],
+    [db.integer('9007199254740993'), '9007199254740993'],
+    [db.integer(2 ** 53), '9007199254740992'],
+    [db.double(2 ** 53), '9007199254740992.0'],
+    [db.integer('-9223372036854775808'), '-9223372036854775808'],
+    [db.integer(Number.MAX_SAFE_INTEGER), '9007199254740991'],
+    [db.list([db.integer('9223372036854775807'), db.double(1)]), '[9223372036854775807, 1.0]'],
     [db.null(), '-'],
   ])('a value %j shows as %s', (value, shown) => {
     expect(shownValue(value)).toBe(shown);

@@ -11,22 +11,22 @@ import { MemoryDatabase } from '../../database/memoryDatabase';
 import { db } from '../../database/values';
 import { preferences } from '../../preferences';
 import { AuthFirebaseServiceImpl } from '../../../service/authFirebaseService';
+import { startEmulators, type Emulators } from '../../../../tools/emulators/launch';
 import { AuthError } from '../authClient';
 import { FirebaseAuthClient, connectAuthToEmulator } from '../firebaseAuth';
 import { MemoryAuth } from '../memoryAuth';
-import { startAuthEmulator, type AuthEmulator } from './support/authEmulator';
 import { EXISTING, REFUSALS } from './support/refusals';
 
 jest.setTimeout(120_000);
 
-let emulator: AuthEmulator;
+let emulator: Emulators;
 const apps: FirebaseApp[] = [];
 
 function firebaseClient(): FirebaseAuthClient {
   const app = initializeApp({ apiKey: 'demo-api-key', projectId: emulator.projectId }, `test-${apps.length}`);
   apps.push(app);
   const auth = initializeAuth(app);
-  connectAuthToEmulator(auth, emulator.url);
+  connectAuthToEmulator(auth, emulator.authUrl!);
   return new FirebaseAuthClient(auth);
 }
 
@@ -44,7 +44,7 @@ async function refusalOf(call: Promise<unknown>): Promise<AuthError> {
 const READABLE = /^[A-Z][^()/]*\.$/;
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator();
+  emulator = await startEmulators({ firestore: false });
   const client = firebaseClient();
   await client.createAccount(EXISTING.email, EXISTING.password);
   await client.signOut();

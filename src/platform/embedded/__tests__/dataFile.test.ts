@@ -1,4 +1,4 @@
-import { parseDataFile } from '../dataFile';
+import { checkDataFile, parseDataFile } from '../dataFile';
 import { createEmbeddedBackend } from '../embeddedBackend';
 
 // Wednesday 11 March 2026, 10:00 local time.
@@ -69,5 +69,88 @@ describe('reading the data file', () => {
       const data = parseDataFile(require('node:fs').readFileSync(file, 'utf8'), file, NOW);
       expect(data.accounts.length).toBeGreaterThan(0);
     }
+  });
+});
+
+/** A value nested `levels` deep in maps and lists, alternating. */
+function nested(levels: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value }; // lists hold maps: Firestore takes no list in a list
+  return value;
+}
+
+describe('what the file cannot carry exactly or sanely is refused, naming file and entry', () => {
+  test.each([
+    ['nesting deeper than 20 levels', { Deep: nested(21) }, /^demo\.json: documents\["M\/m"\]\.Deep(\.a|\[0\])+: maps and lists nest deeper than 20 levels$/],
+    ['nesting thousands deep (no stack overflow)', { Deep: nested(50_000) }, /documents\["M\/m"\]\.Deep.*: maps and lists nest deeper than 20 levels$/],
+    ['a $localDate beyond 100,000 days', { D: { $localDate: 100_001 } }, /documents\["M\/m"\]\.D: "\$localDate" moves at most 100000 days from today, not 100001$/],
+    ['a $localDateTime before -100,000 days', { D: { $localDateTime: { days: -1e9, time: '10:00:00' } } }, /\.D: "\$localDateTime" moves at most 100000 days/],
+    ['a time that would roll over', { D: { $localDateTime: { days: 0, time: '99:99:99' } } }, /\.D: "\$localDateTime" takes .*from 00:00:00 to 23:59:59$/],
+    ['a time of 24:00:00', { D: { $localDateTime: { days: 0, time: '24:00:00' } } }, /\.D: "\$localDateTime" takes/],
+    ['a timestamp without zone', { At: { $timestamp: '2024-03-07T21:05:03' } }, /\.At: "\$timestamp" takes an ISO 8601 instant with its zone/],
+    ['a loose timestamp Date.parse takes', { At: { $timestamp: 'March 7, 2024 21:05 GMT' } }, /\.At: "\$timestamp" takes/],
+    ['a timestamp on 31 February', { At: { $timestamp: '2024-02-31T10:00:00Z' } }, /\.At: "\$timestamp" takes/],
+    ['a timestamp past the year 9999 once its zone is applied', { At: { $timestamp: '9999-12-31T23:00:00-02:00' } }, /\.At: "\$timestamp" takes/],
+    ['a whole JSON number beyond 2^53', '{"documents": {"M/m": {"Big": 9007199254740993}}}', /\.Big: a whole number beyond ±\(2\^53 − 1\) cannot be read exactly: write it as \{"\$integer"/],
+    ['a huge whole JSON number', '{"documents": {"M/m": {"Big": 1e300}}}', /\.Big: a whole number beyond/],
+    ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite$/],
+    ['an infinite $double from the console', { Rate: { $double: Infinity } }, /\.Rate: "\$double" takes a finite number$/],
+    ['an $integer that is not digits', { N: { $integer: '12x' } }, /\.N: "\$integer" takes the decimal digits as text/],
+    ['a list directly in a list', { L: [1, [2]] }, /\.L\[1\]: a list cannot stand directly in a list/],
+    ['an $integer beyond 64 bits', { N: { $integer: '9223372036854775808' } }, /\.N: "\$integer" must fit in 64 bits/],
+  ])('%s', (_case, fields, message) => {
+    const content = typeof fields === 'string' ? fields : { documents: { 'M/m': fields } };
+    expect(() => parseDataFile(content, 'demo.json', NOW)).toThrow(message);
+  });
+
+  test('what stays accepted: 20 levels, ±100,000 days, zones and fractions, $integer digits kept', () => {
+    const fields = fieldsOf({
+      Deep: nested(20),
+      Far: { $localDate: -100_000 },
+      Offset: { $timestamp: '2024-03-07T23:05:03.5+02:00' },
+      Minutes: { $timestamp: '2024-03-07T21:05Z' },
+      Big: { $integer: '9007199254740993' },
+      Low: { $integer: '-9223372036854775808' },
+      Small: { $integer: '-42' },
+    });
+    expect(fields.Far).toEqual({ kind: 'string', value: '1752-05-26' });
+    expect(fields.Offset).toEqual({ kind: 'timestamp', millis: Date.UTC(2024, 2, 7, 21, 5, 3, 500) });
+    expect(fields.Minutes).toEqual({ kind: 'timestamp', millis: Date.UTC(2024, 2, 7, 21, 5, 0) });
+    expect(fields.Big).toEqual({ kind: 'integer', value: 9007199254740992, digits: '9007199254740993' });
+    expect(fields.Low).toEqual({ kind: 'integer', value: -9223372036854775808, digits: '-9223372036854775808' });
+    expect(fields.Small).toEqual({ kind: 'integer', value: -42 });
+  });
+});
+
+describe('checking a file', () => {
+  test('names every faulty entry, and the app still refuses the file whole with the first', () => {
+    const content = {
+      accounts: [
+        { uid: 'u1', email: 'a@b.co', password: '123456' },
+        { uid: 'u1', email: 'c@d.co', password: '123456' },
+        { uid: 'u3', email: 'not-an-address', password: '123' },
+      ],
+      documents: {
+        'Teams/a': { Name: 'A' },
+        'Teams/b': { Name: { $nope: 1 }, Rank: { $double: 'x' } },
+        Teams: {},
+      },
+    };
+    const { problems, data } = checkDataFile(content, 'edit.json', NOW);
+    expect(data).toBeNull();
+    expect(problems).toEqual([
+      'edit.json: accounts[1].uid: "u1" is listed twice',
+      'edit.json: accounts[2].email: "not-an-address" is not an e-mail address',
+      'edit.json: documents["Teams/b"].Name: unknown tag "$nope" (known: $double, $integer, $timestamp, $localDate, $localDateTime)',
+      'edit.json: documents["Teams/b"].Rank: "$double" takes a number',
+      'edit.json: documents["Teams"]: "Teams" is not a document path (collection/id, with sub-collections in pairs).',
+    ]);
+    expect(() => parseDataFile(content, 'edit.json', NOW)).toThrow(new Error(problems[0]));
+  });
+
+  test('a sound file has no problems and gives its content', () => {
+    const { problems, data } = checkDataFile({ documents: { 'Teams/a': { Name: 'A' } } }, 'edit.json', NOW);
+    expect(problems).toEqual([]);
+    expect(data?.documents).toEqual([{ path: 'Teams/a', fields: { Name: { kind: 'string', value: 'A' } } }]);
   });
 });

@@ -11,13 +11,15 @@ import { useScale } from '../../common/scale';
 import { useLiveQuery } from '../../common/useLiveQuery';
 import { _buildCompletedCouponCard, _buildCouponCard } from './couponCard';
 
-const ACTIVE_QUERY: QuerySpec = {
+/** Running coupons, newest first. */
+export const ACTIVE_QUERY: QuerySpec = {
   collection: 'Coupons',
   where: [{ field: 'Status', op: '==', value: db.string('Active') }],
   orderBy: [{ field: 'CreatedAt', direction: 'desc' }],
 };
 
-const COMPLETED_QUERY: QuerySpec = {
+/** Decided coupons, won and lost together, newest first. */
+export const COMPLETED_QUERY: QuerySpec = {
   collection: 'Coupons',
   where: [{ field: 'Status', op: 'in', values: [db.string('Won'), db.string('Lost')] }],
   orderBy: [{ field: 'CreatedAt', direction: 'desc' }],

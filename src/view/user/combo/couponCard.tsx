@@ -5,7 +5,7 @@ import { useTranslation } from '../../../i18n/useTranslation';
 import { isWon, readCoupon, type CouponModel } from '../../../model/coupon/couponModel';
 import { readCouponMatchIds } from '../../../model/coupon/couponMatchModel';
 import { shownValue } from '../../../model/match/matchDocument';
-import type { DbDocument } from '../../../platform/database/documentDatabase';
+import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { CenteredSpinner } from '../../common/centered';
 import { palette } from '../../common/palette';
 import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
@@ -151,9 +151,14 @@ function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
   );
 }
 
+/** The matches of one coupon, its own sub-collection, in document id order. */
+export function couponMatchesQuery(couponPath: string): QuerySpec {
+  return { collection: `${couponPath}/Matches` };
+}
+
 function CouponCard({ kind, coupon }: { kind: CardKind; coupon: DbDocument }) {
   const { h } = useScale();
-  const matches = useLiveQuery({ collection: `${coupon.path}/Matches` });
+  const matches = useLiveQuery(couponMatchesQuery(coupon.path));
   const round = useDeliveryRound(matches);
   return (
     // The card's slot in the list: the name badge is placed from its edges.

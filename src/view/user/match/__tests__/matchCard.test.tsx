@@ -15,6 +15,7 @@ type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
 function value(raw: unknown): DbValue {
   if (raw !== null && typeof raw === 'object' && '$double' in raw) return db.double(Number(raw.$double));
   if (raw !== null && typeof raw === 'object' && '$localDate' in raw) return db.string('2024-03-07');
+  if (raw !== null && typeof raw === 'object' && '$integer' in raw) return db.integer(String(raw.$integer));
   return fromPlain(raw);
 }
 
@@ -112,6 +113,7 @@ describe('what the card shows', () => {
   test.each([
     [2, ' 2'],
     [{ $double: 2 }, ' 2.0'],
+    [{ $integer: '9007199254740993' }, ' 9007199254740993'],
     ['2.00', ' 2.00'],
     [null, ' -'],
   ])('a Rate of %j shows as "%s"', async (rate, shown) => {

@@ -1,0 +1,74 @@
+/**
+ * @jest-environment node
+ */
+// A match card on the Firebase backend: the prediction and its teams come
+// from the Firestore emulator, stored as an editor stores them, and the card
+// shows a 64-bit integer with every digit and a whole double with its decimal.
+import { screen } from '@testing-library/react-native';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../../tools/emulators/launch';
+import { initTranslations } from '../../../../i18n/i18n';
+import { FirestoreDatabase } from '../../../../platform/database/firestoreDatabase';
+import { fieldsToProto } from '../../../../platform/database/firestoreValues';
+import { db, fieldsFromPlain } from '../../../../platform/database/values';
+import { setDefaultDatabase } from '../../../../testing/databaseBackend';
+import { FreeMatch } from '../freeMatch';
+import { renderPart, TEAMS_AND_LEAGUES } from './matchFixtures';
+
+jest.setTimeout(60_000);
+setLogLevel('silent');
+
+const jar = findFirestoreEmulatorJar();
+if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the card on Firestore is not checked.');
+
+(jar ? describe : describe.skip)('a match card on the Firestore emulator', () => {
+  let emulators: Emulators;
+
+  beforeAll(async () => {
+    emulators = await startEmulators({ projectId: 'demo-scorvane-cards', auth: false });
+  }, 120_000);
+
+  afterAll(() => emulators?.stop());
+
+  test('shows the exact digits of an integer beyond 2^53 and keeps 2.0 apart from 2', async () => {
+    const documents = `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
+    const match = {
+      Status: 'Pending',
+      Category: 'Free',
+      Date: '2024-03-07',
+      Time: '20:30',
+      Team1Id: 'lakers',
+      Team2Id: 'celtics',
+      LeagueId: 'nba',
+      Team1Score: db.integer('9007199254740993'),
+      Team2Score: db.double(2),
+      MatchPrediction: 'Over 215.5',
+      Rate: db.integer('-9223372036854775808'),
+    };
+    for (const [path, fields] of Object.entries({ ...TEAMS_AND_LEAGUES, 'Matches/m1': match })) {
+      const answer = await http('PATCH', `${documents}/${path}`, { fields: fieldsToProto(fieldsFromPlain(fields)) }, { Authorization: 'Bearer owner' });
+      expect(answer.status).toBe(200);
+    }
+
+    const [host, port] = emulators.firestoreHost!.split(':');
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, 'cards');
+    const firestore = getFirestore(app);
+    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice' } });
+    try {
+      const database = new FirestoreDatabase(firestore);
+      await initTranslations();
+      setDefaultDatabase(database);
+      const doc = await database.getDocument('Matches/m1');
+      renderPart(<FreeMatch match={doc!} round={0} />);
+      expect(await screen.findByText('Boston Celtics')).toBeTruthy();
+      expect(screen.getByTestId('team1-score')).toHaveTextContent('9007199254740993');
+      expect(screen.getByTestId('team2-score')).toHaveTextContent('2.0');
+      expect(screen.getByTestId('match-rate').props.children).toBe(' -9223372036854775808');
+      screen.unmount();
+    } finally {
+      await terminate(firestore);
+      await deleteApp(app);
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { RestValue } from './restValues';
+import type { Target } from './target';
+
+export interface Connection {
+  firestore: Firestore;
+  auth: Auth;
+  /** Writes whole documents in one atomic commit, in Firestore's REST value form. */
+  commit(documents: { path: string; fields: Record<string, RestValue> }[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+let apps = 0;
+
+
+
+/** The admin SDK for the target (it finds the emulators through the same variables), and a REST writer beside it. */
+export function connect(target: Target): Connection {
+  // Off Google's servers there is no metadata server to ask for credentials, and
+  // an emulator run needs none: don't let the client library go looking.
+  if (!target.real) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const app: App = initializeApp(
+    { projectId: target.projectId, credential: applicationDefault() },
+    `scorvane-data-${++apps}`,
+  );
+  const firestore = getFirestore(app);
+  // Integers come back as bigint and doubles as number: the two kinds stay apart.
+  firestore.settings({ useBigInt: true });
+  const database = `projects/${target.projectId}/databases/(default)`;
+  const base = target.firestoreEmulator ? `http://${target.firestoreEmulator}/v1` : 'https://firestore.googleapis.com/v1';
+
+  async function token(): Promise<string> {
+    if (!target.real) return 'owner'; // what the emulator takes as an admin's token
+    const credential = app.options.credential;
+    if (!credential) throw new Error('No credentials for the project: set GOOGLE_APPLICATION_CREDENTIALS.');
+    return (await credential.getAccessToken()).access_token;
+  }
+
+  return {
+    firestore,
+    auth: getAuth(app),
+    async commit(documents) {
+      const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: d.fields } }));
+      const response = await fetch(`${base}/${database}/documents:commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
+        body: JSON.stringify({ writes }),
+      });
+      if (!response.ok) {
+        const text = await response.text();
+        let message = text;
+        try {
+          message = (JSON.parse(text) as { error?: { message?: string } }).error?.message ?? text;
+        } catch {
+          // not JSON: the text as it came
+        }
+        throw new Error(`Firestore refused the write (${response.status}): ${message}`);
+      }
+    },
+    async close() {
+      await deleteApp(app);
+    },
+  };
+}

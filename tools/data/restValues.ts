@@ -1,0 +1,81 @@
+// Converts between the app's database values, Firestore's REST value form and
+// the data file's JSON. The REST form is what the tool writes: it says
+// "doubleValue" or "integerValue" itself, so a whole double such as 2.0 stays a
+// double and a 64-bit integer keeps every digit (the admin SDK would write any
+// whole JS number as an integer).
+import { Timestamp } from 'firebase-admin/firestore';
+import type { DbFields, DbValue } from '../../src/platform/database/values';
+
+export type RestValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { timestampValue: string }
+  | { arrayValue: { values: RestValue[] } }
+  | { mapValue: { fields: Record<string, RestValue> } };
+
+export function toRestValue(value: DbValue): RestValue {
+  switch (value.kind) {
+    case 'null':
+      return { nullValue: null };
+    case 'boolean':
+      return { booleanValue: value.value };
+    case 'integer':
+      return { integerValue: value.digits ?? String(value.value) };
+    case 'double':
+      return { doubleValue: value.value };
+    case 'string':
+      return { stringValue: value.value };
+    case 'timestamp':
+      return { timestampValue: new Date(value.millis).toISOString() };
+    case 'list':
+      return { arrayValue: { values: value.values.map(toRestValue) } };
+    case 'map':
+      return { mapValue: { fields: toRestFields(value.fields) } };
+  }
+}
+
+export function toRestFields(fields: DbFields): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(fields).map(([name, v]) => [name, toRestValue(v)]));
+}
+
+export class NotInDataFile extends Error {}
+
+/** "2024-03-07T21:05:03.123Z", with more fraction digits only where the instant has them. */
+export function instantText(at: Timestamp): string {
+  const base = new Date(at.seconds * 1000).toISOString().slice(0, 19);
+  if (at.nanoseconds === 0) return `${base}Z`;
+  const fraction = String(at.nanoseconds).padStart(9, '0');
+  return `${base}.${at.nanoseconds % 1_000_000 === 0 ? fraction.slice(0, 3) : fraction.replace(/0+$/, '')}Z`;
+}
+
+/**
+ * A value read by the admin SDK with `useBigInt` (integers as bigint, doubles
+ * as number) in the data file's JSON: integers as JSON numbers, or $integer
+ * beyond ±(2^53 − 1); doubles as $double; instants as $timestamp.
+ */
+export function toFileValue(value: unknown, where: string): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : { $integer: value.toString() };
+  }
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new NotInDataFile(`${where}: the double ${value} has no form in the data file`);
+    return { $double: value };
+  }
+  if (value instanceof Timestamp) return { $timestamp: instantText(value) };
+  if (Array.isArray(value)) return value.map((v, i) => toFileValue(v, `${where}[${i}]`));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return toFileFields(value as Record<string, unknown>, where);
+  }
+  const kind = (value as object).constructor?.name ?? typeof value;
+  throw new NotInDataFile(`${where}: a value of type ${kind} has no form in the data file`);
+}
+
+export function toFileFields(fields: Record<string, unknown>, where: string): Record<string, unknown> {
+  const names = Object.keys(fields).sort();
+  return Object.fromEntries(names.map((name) => [name, toFileValue(fields[name], `${where}.${name}`)]));
+}
