@@ -15,8 +15,10 @@ async function readCollection(firestore: Firestore, collection: CollectionRefere
     }
     io.progress?.(`Documents read: ${Object.keys(into).length}`);
   }
-  for (const ref of refs) {
-    for (const sub of await ref.listCollections()) await readCollection(firestore, sub, into, io);
+  // One question per document for its sub-collections: asked a few dozen at a time.
+  for (let start = 0; start < refs.length; start += 50) {
+    const subs = await Promise.all(refs.slice(start, start + 50).map((ref) => ref.listCollections()));
+    for (const sub of subs.flat()) await readCollection(firestore, sub, into, io);
   }
 }
 

@@ -166,6 +166,10 @@ class Managed {
     return this.running;
   }
 
+  printed(pattern: RegExp): boolean {
+    return pattern.test(this.output);
+  }
+
   /** The last lines it printed, on one line, for an error message. */
   tail(): string {
     const lines = this.output.trim().split('\n').map((l) => l.trim()).filter(Boolean);
@@ -236,7 +240,12 @@ function startAuth(dir: string, port: number, projectId: string, hubPort: number
     },
   };
   writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config));
-  const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
+  let cli: string;
+  try {
+    cli = require.resolve('firebase-tools/lib/bin/firebase.js');
+  } catch {
+    throw new EmulatorUnavailable('firebase-tools is not installed, and the Auth emulator comes with it: run npm ci (it is a dev dependency).');
+  }
   return new Managed('Auth emulator', process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
     cwd: dir,
     env: { ...process.env, CI: '1' },
@@ -253,6 +262,20 @@ function javaMissing(error: NodeJS.ErrnoException | null): boolean {
  * EmulatorUnavailable with one line saying what is missing.
  */
 export async function startEmulators(options: EmulatorOptions = {}): Promise<Emulators> {
+  // A free port is only free until another process on the machine takes it,
+  // between our pick and the emulator's bind: pick again, a few times.
+  const portsPicked = options.authPort === undefined && options.firestorePort === undefined;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      const lost = error instanceof EmulatorUnavailable && /port .*taken|address already in use|EADDRINUSE/i.test(error.message);
+      if (!portsPicked || !lost || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: EmulatorOptions): Promise<Emulators> {
   const projectId = options.projectId ?? 'demo-scorvane';
   const withAuth = options.auth ?? true;
   const withFirestore = options.firestore ?? true;
@@ -291,6 +314,9 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Emu
       waits.push(
         firestore.waitUntilAnswering(`http://${HOST}:${firestorePort}/`).then(() => {
           if (javaMissing(firestore.failure)) throw new EmulatorUnavailable('Java was not found: the Firestore emulator needs Java 17 or later (apt-get install openjdk-17-jre-headless).');
+          if (!firestore.isRunning && firestore.printed(/UnsupportedClassVersionError/)) {
+            throw new EmulatorUnavailable('The java on the PATH is too old: the Firestore emulator needs Java 17 or later (apt-get install openjdk-17-jre-headless).');
+          }
           if (!firestore.isRunning) throw new EmulatorUnavailable(`The Firestore emulator stopped before it was ready: ${firestore.tail() || firestore.failure?.message || 'no output'}`);
         }),
       );

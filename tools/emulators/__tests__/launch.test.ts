@@ -49,6 +49,7 @@ describe('a start that cannot happen says what is missing in one line', () => {
 });
 
 const describeWithJar = findFirestoreEmulatorJar() ? describe : describe.skip;
+if (!findFirestoreEmulatorJar()) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the emulators are not started.');
 describeWithJar('both emulators', () => {
   test('answer on their addresses, clear the documents and are gone after stop', async () => {
     const emulators = await startEmulators();

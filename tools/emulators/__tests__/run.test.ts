@@ -35,6 +35,7 @@ async function answers(url: string): Promise<boolean> {
 }
 
 const describeWithJar = findFirestoreEmulatorJar() ? describe : describe.skip;
+if (!findFirestoreEmulatorJar()) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): npm run emulators is not checked.');
 describeWithJar('npm run emulators', () => {
   test.each([
     ['SIGTERM', (child: ReturnType<typeof spawn>) => child.kill('SIGTERM')],
