@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*', 'dist-e2e-firebase/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import type { AppOptions } from './e2e/fixtures';
 
 // The system Chromium: CHROMIUM_PATH, or chromium on PATH.
 function chromium(): string {
@@ -11,11 +12,17 @@ function chromium(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
-// The whole-app walk runs on a build of its own, with its own data file.
-const WALK_PORT = PORT + 1;
+// e2e/run.ts builds the web exports, serves each on a port of its own and names
+// them here; a project whose build is not served is left out.
+function served(name: 'E2E_FLOWS_URL' | 'E2E_WALK_URL' | 'E2E_FIREBASE_URL'): string | null {
+  return process.env[name] ?? null;
+}
+const flows = served('E2E_FLOWS_URL');
+const walk = served('E2E_WALK_URL');
+const firebase = served('E2E_FIREBASE_URL');
+if (!flows && !walk && !firebase) throw new Error('No web export is served: run the browser flows with npm run test:e2e.');
 
-export default defineConfig({
+export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/out/results',
@@ -37,21 +44,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'flows', testIgnore: '**/walk.e2e.ts', use: { baseURL: `http://localhost:${PORT}` } },
-    { name: 'walk', testMatch: '**/walk.e2e.ts', use: { baseURL: `http://localhost:${WALK_PORT}` } },
-  ],
-  webServer: [
-    {
-      command: `npx sirv dist-e2e --single --port ${PORT} --quiet`,
-      url: `http://localhost:${PORT}`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx sirv dist-walk --single --port ${WALK_PORT} --quiet`,
-      url: `http://localhost:${WALK_PORT}`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
+    ...(flows ? [{ name: 'flows', testIgnore: '**/walk.e2e.ts', use: { baseURL: flows, backend: 'embedded' as const } }] : []),
+    // The whole-app walk runs on a build of its own, with its own data file.
+    ...(walk ? [{ name: 'walk', testMatch: '**/walk.e2e.ts', use: { baseURL: walk, backend: 'embedded' as const } }] : []),
+    // The flows tagged @firebase again, on the emulators. They share one
+    // database, which each flow resets to the data file: one at a time.
+    ...(firebase
+      ? [{ name: 'firebase', testIgnore: '**/walk.e2e.ts', grep: /@firebase/, workers: 1, use: { baseURL: firebase, backend: 'firebase' as const } }]
+      : []),
   ],
 });

@@ -27,7 +27,7 @@ function background(page: Page, card: string, part: string) {
     .evaluate((node: Element) => getComputedStyle(node).backgroundColor);
 }
 
-test('the active tab shows the active coupon with its matches, local dates and scores', async ({ openApp }) => {
+test('the active tab shows the active coupon with its matches, local dates and scores', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openCoupons(openApp);
   await expect(tab(page, 'Active')).toHaveAttribute('aria-selected', 'true');
   const card = page.getByTestId('active-coupons').getByTestId('coupon-card-c-e2e-active');
@@ -47,7 +47,7 @@ test('the active tab shows the active coupon with its matches, local dates and s
   await expect(card.getByText('WON')).toHaveCount(0);
 });
 
-test('the completed tab lists the won coupon above the older lost one, each in its colours', async ({ openApp }) => {
+test('the completed tab lists the won coupon above the older lost one, each in its colours', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openCoupons(openApp);
   await tab(page, 'Completed').click();
   await expect(tab(page, 'Completed')).toHaveAttribute('aria-selected', 'true');
@@ -91,17 +91,15 @@ test('a sideways swipe changes the tab, and the page starts again on the active 
   await expect(page.getByTestId('coupon-card-c-e2e-active')).toBeInViewport();
 });
 
-test('a coupon marked won by an editor moves to the completed tab at once', async ({ openApp }) => {
+test('a coupon marked won by an editor moves to the completed tab at once', { tag: '@firebase' }, async ({ openApp, editor }) => {
   const page = await openCoupons(openApp);
   await expect(page.getByTestId('active-coupons').getByTestId('coupon-card-c-e2e-active')).toBeVisible();
-  await page.evaluate(() =>
-    globalThis.scorvane?.setDocument('Coupons/c-e2e-active', {
-      Name: 'Active Combo',
-      Status: 'Won',
-      TotalRate: 3.75,
-      CreatedAt: { $timestamp: '2026-03-11T08:00:00Z' },
-    }),
-  );
+  await editor.setDocument('Coupons/c-e2e-active', {
+    Name: 'Active Combo',
+    Status: 'Won',
+    TotalRate: 3.75,
+    CreatedAt: { $timestamp: '2026-03-11T08:00:00Z' },
+  });
   await expect(page.getByText('No matches found')).toBeVisible();
   await tab(page, 'Completed').click();
   await expect(page.getByTestId('completed-coupons').getByTestId(/^coupon-name$/)).toHaveText([

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 // The data file's days count from the fixed clock: Wednesday 11 March 2026.
 
-test('the bottom navigation switches pages, one at a time, with the circle on the chosen tab', async ({ openApp }) => {
+test('the bottom navigation switches pages, one at a time, with the circle on the chosen tab', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByRole('tab', { name: 'Free' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
@@ -17,7 +17,7 @@ test('the bottom navigation switches pages, one at a time, with the circle on th
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
 });
 
-test('the day tabs choose between today and tomorrow', async ({ openApp }) => {
+test('the day tabs choose between today and tomorrow', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
   await expect(page.getByText('Warriors +2.5')).toHaveCount(0);
@@ -28,7 +28,7 @@ test('the day tabs choose between today and tomorrow', async ({ openApp }) => {
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
 });
 
-test('a lost free prediction shows its badge and comes before a later one', async ({ openApp }) => {
+test('a lost free prediction shows its badge and comes before a later one', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   const cards = page.getByTestId('match-card-free');
   await expect(cards).toHaveCount(2);
@@ -39,7 +39,7 @@ test('a lost free prediction shows its badge and comes before a later one', asyn
   await expect(cards.nth(1).getByTestId('match-date-time')).toHaveText('2026-03-11 19:30');
 });
 
-test('the Won page tabs narrow the week to a day and back', async ({ openApp }) => {
+test('the Won page tabs narrow the week to a day and back', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await page.getByRole('tab', { name: 'Won' }).click();
   await expect(page.getByTestId('won-tab-4')).toHaveText('Wed, 11 Mar');
@@ -57,24 +57,22 @@ test('the Won page tabs narrow the week to a day and back', async ({ openApp }) 
   await expect(cards).toHaveCount(2);
 });
 
-test('an editor deciding a match moves it from the Free page to the Won page', async ({ openApp }) => {
+test('an editor deciding a match moves it from the Free page to the Won page', { tag: '@firebase' }, async ({ openApp, editor }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
-  await page.evaluate(() =>
-    globalThis.scorvane?.setDocument('Matches/e2e-free-today', {
-      Status: 'Won',
-      Category: 'Free',
-      Date: { $localDate: 0 },
-      Time: '19:30',
-      Team1Id: 'celtics',
-      Team2Id: 'knicks',
-      LeagueId: 'nba',
-      Team1Score: 104,
-      Team2Score: 96,
-      MatchPrediction: 'Celtics -4.5',
-      Rate: 1.9,
-    }),
-  );
+  await editor.setDocument('Matches/e2e-free-today', {
+    Status: 'Won',
+    Category: 'Free',
+    Date: { $localDate: 0 },
+    Time: '19:30',
+    Team1Id: 'celtics',
+    Team2Id: 'knicks',
+    LeagueId: 'nba',
+    Team1Score: 104,
+    Team2Score: 96,
+    MatchPrediction: 'Celtics -4.5',
+    Rate: 1.9,
+  });
   await expect(page.getByText('Celtics -4.5')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Won' }).click();
   await expect(page.getByTestId('match-card-won').filter({ hasText: 'Celtics -4.5' })).toBeVisible();

@@ -132,39 +132,36 @@ test('a long address wraps inside the drawer, at its slashes and dots', async ({
   expect((await box(entry)).height).toBeGreaterThan((await box(page.getByTestId('drawer-telegram'))).height);
 });
 
-test('one long word wraps or shortens inside its box on a card and in a coupon row', async ({ openApp }) => {
+test('one long word wraps or shortens inside its box on a card and in a coupon row', async ({ openApp, editor }) => {
   const page = await openApp(HOME);
   await expect(page.getByTestId('match-card-free')).toHaveCount(2);
   const long = 'Overtimeaftertripleovertimebuzzerbeaterprediction';
-  await page.evaluate((word) => {
-    const editor = globalThis.scorvane!;
-    editor.setDocument('Teams/long', { Name: `${word}Team`, LogoUrl: 'https://logos.invalid/long.png' });
-    editor.setDocument('Leagues/long', { Name: `${word}League`, LogoUrl: 'https://logos.invalid/league.png' });
-    editor.setDocument('Matches/long', {
-      Status: 'Pending',
-      Category: 'Free',
-      Date: { $localDate: 0 },
-      Time: '23:59',
-      Team1Id: 'long',
-      Team2Id: 'celtics',
-      LeagueId: 'long',
-      Team1Score: 1,
-      Team2Score: 2,
-      MatchPrediction: word,
-      Rate: 1.5,
-    });
-    editor.setDocument('Coupons/long', { Name: `${word}Coupon`, Status: 'Active', TotalRate: 3.1, CreatedAt: { $localDateTime: { days: 1, time: '00:00:00' } } });
-    editor.setDocument('Coupons/long/Matches/m1', {
-      MatchDate: { $localDateTime: { days: 0, time: '21:00:00' } },
-      Team1Id: 'long',
-      Team2Id: 'celtics',
-      LeagueId: 'long',
-      Team1Score: null,
-      Team2Score: null,
-      Prediction: word,
-      Rate: 1.5,
-    });
-  }, long);
+  await editor.setDocument('Teams/long', { Name: `${long}Team`, LogoUrl: 'https://logos.invalid/long.png' });
+  await editor.setDocument('Leagues/long', { Name: `${long}League`, LogoUrl: 'https://logos.invalid/league.png' });
+  await editor.setDocument('Matches/long', {
+    Status: 'Pending',
+    Category: 'Free',
+    Date: { $localDate: 0 },
+    Time: '23:59',
+    Team1Id: 'long',
+    Team2Id: 'celtics',
+    LeagueId: 'long',
+    Team1Score: 1,
+    Team2Score: 2,
+    MatchPrediction: long,
+    Rate: 1.5,
+  });
+  await editor.setDocument('Coupons/long', { Name: `${long}Coupon`, Status: 'Active', TotalRate: 3.1, CreatedAt: { $localDateTime: { days: 1, time: '00:00:00' } } });
+  await editor.setDocument('Coupons/long/Matches/m1', {
+    MatchDate: { $localDateTime: { days: 0, time: '21:00:00' } },
+    Team1Id: 'long',
+    Team2Id: 'celtics',
+    LeagueId: 'long',
+    Team1Score: null,
+    Team2Score: null,
+    Prediction: long,
+    Rate: 1.5,
+  });
 
   const card = page.getByTestId('match-card-free').filter({ hasText: long });
   await expect(card.getByTestId('match-prediction')).toBeVisible();

@@ -6,7 +6,7 @@ const HOME = { userId: 'e2e-user' };
 // The selected tab is the one that carries the accent circle.
 const selectedTab = (page: Page) => page.getByRole('tab').filter({ has: page.getByTestId('home-tab-circle') });
 
-test('the bell opens the announcements, newest first; back returns to the tab the user was on', async ({ openApp }) => {
+test('the bell opens the announcements, newest first; back returns to the tab the user was on', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp(HOME);
   await page.getByRole('tab', { name: 'Won' }).click();
   await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Won');
@@ -25,13 +25,11 @@ test('the bell opens the announcements, newest first; back returns to the tab th
   await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Won');
 });
 
-test('an announcement an editor publishes appears at the top of the open history', async ({ openApp }) => {
+test('an announcement an editor publishes appears at the top of the open history', { tag: '@firebase' }, async ({ openApp, editor }) => {
   const page = await openApp(HOME);
   await page.getByTestId('home-bell').click();
   await expect(page.getByTestId(/^notification-card-/)).toHaveCount(3);
-  await page.evaluate(() =>
-    globalThis.scorvane?.setDocument('Notifications/fresh', { Title: 'Fresh tip', Body: 'Just in', CreatedAt: { $timestamp: '2026-03-11T11:00:00Z' } }),
-  );
+  await editor.setDocument('Notifications/fresh', { Title: 'Fresh tip', Body: 'Just in', CreatedAt: { $timestamp: '2026-03-11T11:00:00Z' } });
   await expect(page.getByTestId(/^notification-card-/).first()).toHaveText(/Fresh tip.*Just in.*11\/3\/2026 11:0/);
 });
 

@@ -24,7 +24,7 @@ async function box(page: Page, testId: string) {
   return found;
 }
 
-test('first start: the language dialog over onboarding, Türkçe, Continue to the login screen, which a reload keeps', async ({ openApp }) => {
+test('first start: the language dialog over onboarding, Türkçe, Continue to the login screen, which a reload keeps', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp();
   const dialog = page.getByTestId('language-dialog');
   await expect(dialog.getByText(en.drawer.language_select)).toBeVisible();
@@ -97,7 +97,7 @@ test('the drawer language entry switches to العربية and the whole layout 
   expect(flag!.x - (name!.x + name!.width)).toBeGreaterThanOrEqual(10);
 });
 
-test('signing out from the drawer leaves the login screen, with the success message', async ({ openApp }) => {
+test('signing out from the drawer leaves the login screen, with the success message', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ onboardViewed: 'true' });
   await signIn(page, 'leaver@scorvane.app', PASSWORD);
   await page.getByTestId('home-menu').click();

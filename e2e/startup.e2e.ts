@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures';
 
-test('a first start reaches the onboarding screen in English, whatever the browser language', async ({ openApp }) => {
+test('a first start reaches the onboarding screen in English, whatever the browser language', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp();
   await expect(page.getByText('Welcome to Scorvane')).toBeVisible();
   await expect(page).toHaveTitle('Scorvane');
 });
 
-test('a start with a stored user id reaches the home screen', async ({ openApp }) => {
+test('a start with a stored user id reaches the home screen', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Free' })).toBeVisible();

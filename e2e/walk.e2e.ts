@@ -53,11 +53,12 @@ async function capture(page: Page, name: string): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const predictions = (page: Page, variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`).getByTestId('match-prediction');
 
-test('the whole app, from a first start to a new start after signing in again', async ({ openApp, context }) => {
+test('the whole app, from a first start to a new start after signing in again', async ({ openApp, context, baseURL }) => {
   test.setTimeout(240_000);
   mkdirSync(SCREENS, { recursive: true });
   // Logo hosts are out of reach here: failing them at once keeps every picture the same.
-  await context.route(/^https?:\/\/(?!localhost[:/])/, (route) => route.abort());
+  const app = new URL(baseURL!).origin;
+  await context.route((url) => url.origin !== app, (route) => route.abort());
 
   const page = await openApp();
 

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APPLICATION_ID = 'app.scorvane';
 // Paths relative to the repository that the copy leaves out (node_modules is linked instead).
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'dist-e2e', 'e2e/out', 'bench/out']);
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'dist-e2e', 'dist-walk', 'dist-e2e-firebase', 'e2e/out', 'bench/out']);
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'scorvane-prebuild-'));
 const project = path.join(scratch, 'app');
