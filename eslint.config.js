@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SCREENS_SEE_PORTS = {
+  group: ['**/platform/*/firebase*', '**/platform/*/memory*', '**/platform/embedded/*'],
+  message: 'Screens see ports only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,11 +36,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/platform/*/firebase*', '**/platform/*/memory*', '**/platform/embedded/*'], message: 'Screens see ports only.' },
+          patterns: [SCREENS_SEE_PORTS],
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'Use Text from view/common/appText: it sets the Roboto face.' },
           ],
         },
       ],
     },
+  },
+  {
+    // The app's Text itself, and tests that draw plain texts of their own.
+    files: ['src/view/common/appText.tsx', 'src/view/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS_SEE_PORTS] }] },
   },
 ]);

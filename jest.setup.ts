@@ -23,3 +23,13 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
   setNotificationHandler: jest.fn(),
 }));
+
+// The preset's platform constants claim a development build of React Native (1000.0.0). Report
+// the release that is installed, as a device does, so libraries pick their code for this release.
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const [major, minor, patch] = (require('react-native/package.json').version as string).split('.').map(Number);
+const presetConstants = nativeModules.PlatformConstants.getConstants;
+nativeModules.PlatformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 import { i18n, onTranslationFailure } from './i18n/i18n';
@@ -11,12 +11,16 @@ import { useTranslation } from './i18n/useTranslation';
 import { preferences } from './platform/preferences';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
+import { Text } from './view/common/appText';
 import { Centered, CenteredSpinner } from './view/common/centered';
 import { webDirection } from './view/common/direction';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider } from './view/common/snackbar';
+import { appTheme } from './view/common/theme';
 import type { RootStackParamList, ScreenName } from './view/navigation';
+import { decideFirstScreen, isFirstScreen, screenLinking, type FirstScreen } from './view/screenAddresses';
+import { ScreenGate } from './view/screenGate';
 import { NotificationHistoryScreen } from './view/notifications/notificationHistoryScreen';
 import { OnBoardView } from './view/onboarding/onBoardView';
 import { UserHome } from './view/user/userHome';
@@ -25,24 +29,20 @@ export const APP_TITLE = 'Scorvane';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// One theme for light and dark mode alike: the screens set their own colours.
-const theme = MD3LightTheme;
 const navigationTheme = {
   ...NavigationDark,
   colors: { ...NavigationDark.colors, background: palette.background, card: palette.darkBlue },
 };
 
 /** Decides the first screen from the two stored preferences, and nothing else. */
-export async function _getInitialScreen(): Promise<ScreenName> {
+export async function _getInitialScreen(): Promise<FirstScreen> {
   const store = preferences();
   const userId = await store.getString('userId');
   const onboardViewed = (await store.getBool('onboardViewed')) ?? false;
-  if (userId !== null) return 'UserHome';
-  if (!onboardViewed) return 'OnBoardView';
-  return 'LoginPage';
+  return decideFirstScreen(userId, onboardViewed);
 }
 
-type Decision = { state: 'running' } | { state: 'failed' } | { state: 'ready'; screen: ScreenName };
+type Decision = { state: 'running' } | { state: 'failed' } | { state: 'ready'; screen: FirstScreen };
 
 /** The root: the first-screen decision, then the app set-up around the screen stack. */
 export function MyApp() {
@@ -91,25 +91,51 @@ export function MyApp() {
     );
   }
 
-  return <AppFrame initialScreen={decision.screen} />;
+  return <AppFrame initialScreen={decision.screen} decided />;
+}
+
+interface FrameProps {
+  initialScreen: ScreenName;
+  /**
+   * The first screen came from the first-screen decision: in the browser the
+   * stack screens then get addresses, always subject to that decision.
+   */
+  decided?: boolean;
 }
 
 /** The app set-up around the screen stack, renewed in place when the language changes. */
-export function AppFrame({ initialScreen }: { initialScreen: ScreenName }) {
+export function AppFrame({ initialScreen, decided = false }: FrameProps) {
   const { rtl } = useTranslation();
+  // Built once: the navigation container reads its linking options at its start.
+  const [linking] = useState(() =>
+    decided && Platform.OS === 'web' && isFirstScreen(initialScreen) ? screenLinking(initialScreen) : undefined,
+  );
   return (
     <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={appTheme}>
             <ScaleProvider>
               <SnackbarProvider>
                 <NavigationContainer
                   theme={navigationTheme}
                   direction={rtl ? 'rtl' : 'ltr'}
                   documentTitle={{ formatter: () => APP_TITLE }}
+                  linking={linking}
                 >
-                  <Stack.Navigator initialRouteName={initialScreen} screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator
+                    initialRouteName={initialScreen}
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={
+                      linking
+                        ? ({ route, navigation, children }) => (
+                            <ScreenGate name={route.name} routeKey={route.key} navigation={navigation}>
+                              {children}
+                            </ScreenGate>
+                          )
+                        : undefined
+                    }
+                  >
                     <Stack.Screen name="UserHome" component={UserHome} />
                     <Stack.Screen name="OnBoardView" component={OnBoardView} />
                     <Stack.Screen name="LoginPage" component={LoginPage} />

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
@@ -9,6 +9,8 @@ import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
 import { initilizeDependencies } from './serviceLocator';
+import { Text } from './view/common/appText';
+import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';
 import { errorText } from './errorText';
 
@@ -47,6 +49,8 @@ export function AppShell() {
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
+  // The faces swap in when they arrive: the first screen never waits for them.
+  loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
   registerRootComponent(AppShell);
   try {
     await initTranslations();

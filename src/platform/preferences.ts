@@ -20,7 +20,38 @@ export const asyncStoragePreferences: Preferences = {
   remove: (key) => AsyncStorage.removeItem(key),
 };
 
-let current: Preferences = asyncStoragePreferences;
+// What this run last read from or wrote to the store, by key: the navigation
+// guard needs the first-screen decision's keys at once, without waiting.
+const seen = new Map<string, string | null>();
+
+function watched(store: Preferences): Preferences {
+  return {
+    async getString(key) {
+      const value = await store.getString(key);
+      seen.set(key, value);
+      return value;
+    },
+    async getBool(key) {
+      const value = await store.getBool(key);
+      seen.set(key, value === null ? null : String(value));
+      return value;
+    },
+    async setString(key, value) {
+      await store.setString(key, value);
+      seen.set(key, value);
+    },
+    async setBool(key, value) {
+      await store.setBool(key, value);
+      seen.set(key, String(value));
+    },
+    async remove(key) {
+      await store.remove(key);
+      seen.set(key, null);
+    },
+  };
+}
+
+let current: Preferences = watched(asyncStoragePreferences);
 
 /** The preference store in use. */
 export function preferences(): Preferences {
@@ -29,5 +60,15 @@ export function preferences(): Preferences {
 
 /** Tests put a store of their own in place. */
 export function setPreferences(next: Preferences): void {
-  current = next;
+  seen.clear();
+  current = watched(next);
+}
+
+/**
+ * The value of `key` as this run last read or wrote it through `preferences()`
+ * (a true/false as "true"/"false"; null when absent), or undefined when this run
+ * has not touched the key yet.
+ */
+export function lastSeenPreference(key: string): string | null | undefined {
+  return seen.has(key) ? seen.get(key) : undefined;
 }

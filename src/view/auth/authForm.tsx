@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
+import { Text } from '../common/appText';
 import type { AuthResult } from '../../model/authResult';
 import { palette } from '../common/palette';
 import { ROBOTO } from '../common/typography';
@@ -30,11 +31,11 @@ export function AuthColumn({ children, testID }: { children: ReactNode; testID: 
 }
 
 export function titleStyle({ sp, h }: Scale) {
-  return { color: palette.offWhite, fontFamily: ROBOTO, fontSize: sp(28), fontWeight: 'bold' as const, marginBottom: h(8) };
+  return { color: palette.offWhite, fontSize: sp(28), fontWeight: 'bold' as const, marginBottom: h(8) };
 }
 
 export function subtitleStyle({ sp, h }: Scale) {
-  return { color: palette.offWhite70, fontFamily: ROBOTO, fontSize: sp(16), marginBottom: h(32) };
+  return { color: palette.offWhite70, fontSize: sp(16), marginBottom: h(32) };
 }
 
 export type FieldIcon = 'email-outline' | 'lock-outline' | 'account-outline';
@@ -175,8 +176,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: palette.offWhite, fontFamily: ROBOTO },
   button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.accent },
   // Dark on the accent orange (4.8:1): white on it stays under the 4.5:1 that text of this size needs.
-  buttonText: { color: palette.background, fontFamily: ROBOTO, fontWeight: 'bold' },
+  buttonText: { color: palette.background, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { color: palette.offWhite70, fontFamily: ROBOTO },
-  action: { color: palette.accent, fontFamily: ROBOTO, fontWeight: 'bold' },
+  question: { color: palette.offWhite70 },
+  action: { color: palette.accent, fontWeight: 'bold' },
 });

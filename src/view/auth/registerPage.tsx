@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../common/appText';
 import { useTranslation } from '../../i18n/useTranslation';
 import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';

@@ -1,6 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from './appText';
+import { Dialog } from './dialog';
+import { Portal } from 'react-native-paper';
 import { changeAppLanguage } from '../../i18n/i18n';
 import type { LanguageCode } from '../../i18n/languages';
 import { useTranslation } from '../../i18n/useTranslation';

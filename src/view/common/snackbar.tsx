@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './appText';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
-import { ROBOTO } from './typography';
 import { useScale } from './scale';
 
 export type SnackKind = 'error' | 'success' | 'accent';
@@ -105,5 +105,5 @@ export function useSnackbarClearance(shown: boolean): (height: number) => void {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
-  message: { fontFamily: ROBOTO, fontWeight: 'bold' },
+  message: { fontWeight: 'bold' },
 });

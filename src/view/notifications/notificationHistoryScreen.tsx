@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../common/appText';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -13,7 +14,6 @@ import {
 } from '../../model/notification/notificationDocument';
 import { Centered, CenteredSpinner } from '../common/centered';
 import { palette } from '../common/palette';
-import { ROBOTO } from '../common/typography';
 import { RuleErrorBoundary } from '../common/ruleErrorBoundary';
 import { useScale } from '../common/scale';
 import { useLiveQuery } from '../common/useLiveQuery';
@@ -128,12 +128,12 @@ export function NotificationHistoryScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.grey900 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grey800 },
-  barTitle: { color: palette.white, fontFamily: ROBOTO, fontWeight: '500' },
+  barTitle: { color: palette.white, fontWeight: '500' },
   card: { backgroundColor: palette.grey700 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  title: { color: palette.grey100, fontFamily: ROBOTO, fontWeight: 'bold' },
-  body: { color: palette.grey300, fontFamily: ROBOTO },
-  date: { color: palette.grey400, fontFamily: ROBOTO },
-  empty: { color: palette.grey600, fontFamily: ROBOTO },
+  title: { color: palette.grey100, fontWeight: 'bold' },
+  body: { color: palette.grey300 },
+  date: { color: palette.grey400 },
+  empty: { color: palette.grey600 },
 });

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../common/appText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LanguageCode } from '../../i18n/languages';
 import { useTranslation } from '../../i18n/useTranslation';

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { settings } from '../../config';
 import { useTranslation } from '../../i18n/useTranslation';
+import { Dialog } from '../common/dialog';
 import { defaultBackendApp } from '../../platform/backend';
 import { palette } from '../common/palette';
 

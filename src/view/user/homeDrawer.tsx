@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config';
 import { errorText } from '../../errorText';
 import { useTranslation } from '../../i18n/useTranslation';
 import { log } from '../../platform/log';
+import { Text } from '../common/appText';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { _launchEmail, _launchInstagram, _launchTelegram } from './contactLinks';

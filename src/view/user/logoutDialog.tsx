@@ -1,5 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
+import { Dialog } from '../common/dialog';
 
 interface Props {
   visible: boolean;

@@ -62,6 +62,7 @@ export function UserHome() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       direction={rtl ? 'rtl' : 'ltr'}
+      overlayAccessibilityLabel={control('closeMenu')}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => <HomeDrawer close={() => setDrawerOpen(false)} dialogs={dialogs} />}
     >

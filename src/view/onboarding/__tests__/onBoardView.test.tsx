@@ -100,7 +100,7 @@ test.each(['Português (BR)', 'Português (PT)'])('%s gives the Portuguese texts
 
 test('a tap outside the dialog closes it with no change, and it does not come back', async () => {
   await openOnboarding();
-  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent.press(screen.getByLabelText('Close dialog'));
   await settle(3000);
   expect(screen.queryByTestId('language-dialog')).toBeNull();
   expect(currentLanguage()).toBe('en');
@@ -131,7 +131,7 @@ test('a second row tapped while the first switch loads wins, and the dialog alon
 describe('Continue', () => {
   async function withoutDialog() {
     await openOnboarding();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Close dialog'));
     await settle();
   }
 

@@ -35,7 +35,7 @@ describe('disclaimer', () => {
 
   test('only its button closes it', async () => {
     await openHome(REVIEW.email);
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Close dialog'));
     await settle();
     expect(screen.getByTestId('disclaimer-dialog')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(en.app.dialogs.disclaimer.confirm));

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
+import { changeAppLanguage } from '../../../i18n/i18n';
 import { breakableAddress } from '../homeDrawer';
-import { DRAWER, openHome, settle } from './homeFixtures';
+import { DRAWER, openHome, settle, tapEntry } from './homeFixtures';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -30,6 +31,15 @@ test('the drawer shows its header and five entries, the first labelled with the 
     en.app.drawer.logout,
   ]);
   expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
+});
+
+test("the backdrops' screen-reader names follow the current language", async () => {
+  await openHome();
+  await act(() => changeAppLanguage('de'));
+  await tapEntry('logout');
+  expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
+  expect(screen.queryByLabelText('Close dialog')).toBeNull();
+  expect(screen.getByLabelText('Menü schließen', DRAWER)).toBeTruthy();
 });
 
 test.each([

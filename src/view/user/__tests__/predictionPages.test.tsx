@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setDefaultBackendApp } from '../../../platform/backend';
 import type { DocumentDatabase } from '../../../platform/database/documentDatabase';
@@ -24,7 +24,7 @@ async function openHome(documents: NonNullable<TestData['documents']>, tab = 0) 
   const backend = await setUpTestApp({ documents: { ...TEAMS_AND_LEAGUES, ...documents } }, { now: NOW });
   renderScreen('UserHome');
   await screen.findByTestId('home-tab-0');
-  if (tab !== 0) fireEvent.press(screen.getByTestId(`home-tab-${tab}`));
+  if (tab !== 0) await fireEventAsync.press(screen.getByTestId(`home-tab-${tab}`));
   return backend;
 }
 
@@ -72,13 +72,14 @@ describe('Free page', () => {
   test('tomorrow is a day after the page opened; tapping it again keeps it; the colour eases over 300 ms', async () => {
     await openHome(documents);
     await waitFor(() => expect(listed('free')).toHaveLength(4));
+    // From the press to the colour checks nothing yields to the event loop, so only the advanced time counts.
     fireEvent.press(screen.getByTestId('day-tab-1'));
-    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
     act(() => jest.advanceTimersByTime(150));
     expect(tabColour('day-tab-1')).not.toBe(animated(palette.accent));
     act(() => jest.advanceTimersByTime(200));
     expect(tabColour('day-tab-1')).toBe(animated(palette.accent));
-    fireEvent.press(screen.getByTestId('day-tab-1'));
+    await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
+    await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     expect(listed('free')).toEqual(['tomorrow']);
     expect(screen.getByTestId('day-tab-1').props.accessibilityState).toEqual({ selected: true });
   });
@@ -112,7 +113,7 @@ describe('Free page', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const backend = await openHome({ ...documents, 'Matches/bad': fakeMatch({ Date: '07/03/2024', MatchPrediction: 'bad' }) });
     expect(await screen.findByTestId('list-area-error')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('day-tab-1'));
+    await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     expect(await screen.findByTestId('list-area-error')).toBeTruthy();
     await act(() => backend.database.deleteDocument('Matches/bad'));
     await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
@@ -153,7 +154,7 @@ describe('VIP page', () => {
     );
     await waitFor(() => expect(listed('vip')).toEqual(['b', 'a']));
     expect(StyleSheet.flatten(within(screen.getByTestId('day-tab-0')).getByText('Today').props.style).color).toBe(palette.offWhite);
-    fireEvent.press(screen.getByTestId('day-tab-1'));
+    await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     await waitFor(() => expect(listed('vip')).toEqual(['tomorrow']));
   });
 });
@@ -182,11 +183,11 @@ describe('Won page', () => {
   test('a tap chooses a day, a second tap clears it', async () => {
     await openHome(wins, 2);
     await waitFor(() => expect(listed('won')).toHaveLength(4));
-    fireEvent.press(screen.getByTestId('won-tab-2'));
+    await fireEventAsync.press(screen.getByTestId('won-tab-2'));
     await waitFor(() => expect(listed('won')).toEqual(['two ago']));
-    fireEvent.press(screen.getByTestId('won-tab-3'));
+    await fireEventAsync.press(screen.getByTestId('won-tab-3'));
     expect(await screen.findByText('No matches found')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('won-tab-3'));
+    await fireEventAsync.press(screen.getByTestId('won-tab-3'));
     await waitFor(() => expect(listed('won')).toHaveLength(4));
   });
 });

@@ -23,7 +23,7 @@ afterEach(() => {
 describe('sign-out', () => {
   test.each([
     ['the cancel button', () => fireEvent.press(screen.getByTestId('logout-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
   ])('%s closes the dialog and leaves the user signed in on the same tab', async (_, dismiss) => {
     const backend = await openHome();
     fireEvent.press(screen.getByTestId('home-tab-1'));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
@@ -59,15 +59,15 @@ describe('home screen', () => {
     expect(screen.getByTestId('home-tab-0').props.accessibilityState).toEqual({ selected: true });
     expect(backend.database.listen).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('home-tab-1'));
+    await fireEventAsync.press(screen.getByTestId('home-tab-1'));
     await waitFor(() => expect(screen.queryByTestId('match-card-free')).toBeNull());
     expect(closed).toHaveLength(1);
     expect(screen.queryAllByTestId('day-tab-0')).toHaveLength(1);
 
     // Tapping the selected tab keeps its page; coming back to Free builds it anew.
-    fireEvent.press(screen.getByTestId('home-tab-1'));
+    await fireEventAsync.press(screen.getByTestId('home-tab-1'));
     expect(backend.database.listen).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByTestId('home-tab-0'));
+    await fireEventAsync.press(screen.getByTestId('home-tab-0'));
     expect(await screen.findByTestId('match-card-free')).toBeTruthy();
     expect(backend.database.listen).toHaveBeenCalledTimes(3);
     expect(closed).toHaveLength(2);
@@ -76,7 +76,7 @@ describe('home screen', () => {
   test('the selected icon sits on an orange circle held whole inside the bar', async () => {
     await setUp();
     renderScreen('UserHome');
-    fireEvent.press(await screen.findByTestId('home-tab-2'));
+    await fireEventAsync.press(await screen.findByTestId('home-tab-2'));
     const circles = screen.getAllByTestId('home-tab-circle');
     expect(circles).toHaveLength(1);
     const circle = StyleSheet.flatten(circles[0].props.style);
@@ -91,9 +91,9 @@ describe('home screen', () => {
   test('the bell opens the notification history on top; back keeps the tab', async () => {
     await setUp();
     renderScreen('UserHome');
-    fireEvent.press(await screen.findByTestId('home-tab-2'));
-    fireEvent.press(screen.getByTestId('home-bell'));
-    fireEvent.press(await screen.findByTestId('history-back'));
+    await fireEventAsync.press(await screen.findByTestId('home-tab-2'));
+    await fireEventAsync.press(screen.getByTestId('home-bell'));
+    await fireEventAsync.press(await screen.findByTestId('history-back'));
     await waitFor(() => expect(screen.queryByTestId('history-back')).toBeNull());
     expect(screen.getByTestId('home-tab-2').props.accessibilityState).toEqual({ selected: true });
     expect(await screen.findByTestId('won-tab-0')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../common/appText';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TranslationKey } from '../../../i18n/catalogue';
 import { useTranslation } from '../../../i18n/useTranslation';

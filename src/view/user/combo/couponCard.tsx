@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
 import { isWon, readCoupon, type CouponModel } from '../../../model/coupon/couponModel';
 import { readCouponMatchIds } from '../../../model/coupon/couponMatchModel';

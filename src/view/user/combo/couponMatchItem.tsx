@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../common/appText';
 import { couponMatchJoin, readCouponMatch } from '../../../model/coupon/couponMatchModel';
 import { NO_VALUE, readNamedLogo, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
 import type { DbDocument } from '../../../platform/database/documentDatabase';

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../common/appText';
 import { palette } from '../../common/palette';
 import { useScale } from '../../common/scale';
 
@@ -33,7 +34,11 @@ export function breakOnlyAfterComma(label: string): string {
 export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
   const { w, h, sp, r } = useScale();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const drawn = useRef(selected);
   useEffect(() => {
+    // Only a change of choice is eased: a tab already drawn in its state has nothing to animate.
+    if (drawn.current === selected) return;
+    drawn.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 300,

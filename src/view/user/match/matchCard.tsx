@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
 import { readMatchCard, readMatchJoin, readNamedLogo } from '../../../model/match/matchDocument';
 import type { DbDocument } from '../../../platform/database/documentDatabase';

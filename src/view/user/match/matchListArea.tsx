@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { Centered, CenteredSpinner } from '../../common/centered';

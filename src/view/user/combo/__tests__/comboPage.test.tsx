@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { changeAppLanguage } from '../../../../i18n/i18n';
 import { defaultBackendApp, setDefaultBackendApp } from '../../../../platform/backend';
@@ -15,13 +15,13 @@ async function openComboPage(documents: NonNullable<TestData['documents']>): Pro
   await AsyncStorage.clear();
   const backend = await setUpTestApp({ documents: { ...TEAMS_AND_LEAGUES, ...documents } });
   renderScreen('UserHome');
-  fireEvent.press(await screen.findByTestId('home-tab-3'));
+  await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
   await screen.findByTestId('combo-page');
   return backend;
 }
 
-function showTab(key: 'active' | 'completed') {
-  fireEvent.press(screen.getByTestId(`coupon-tab-${key}`));
+async function showTab(key: 'active' | 'completed') {
+  await fireEventAsync.press(screen.getByTestId(`coupon-tab-${key}`));
 }
 
 /** The coupon ids a tab lists, top to bottom. */
@@ -39,7 +39,7 @@ describe('the two coupon tabs', () => {
   test('with no coupons each tab shows its own empty text', async () => {
     await openComboPage({});
     expect(await screen.findByText('No matches found')).toBeTruthy();
-    showTab('completed');
+    await showTab('completed');
     expect(await screen.findByText('No completed coupons yet')).toBeTruthy();
   });
 
@@ -55,7 +55,7 @@ describe('the two coupon tabs', () => {
       'Coupons/undated': { Name: 'x', Status: 'Active', TotalRate: 2 },
     });
     await waitFor(() => expect(listedCoupons('active-coupons')).toEqual(['A']));
-    showTab('completed');
+    await showTab('completed');
     await waitFor(() => expect(listedCoupons('completed-coupons')).toEqual(['B', 'C']));
   });
 
@@ -77,7 +77,7 @@ describe('the two coupon tabs', () => {
       });
     });
     await waitFor(() => expect(listedCoupons('active-coupons')).toEqual(['new']));
-    showTab('completed');
+    await showTab('completed');
     await waitFor(() => expect(listedCoupons('completed-coupons')).toEqual(['mid', 'old']));
   });
 
@@ -85,10 +85,10 @@ describe('the two coupon tabs', () => {
     await openComboPage({ 'Coupons/done': fakeCoupon({ Status: 'Won' }) });
     const selected = (key: string) => screen.getByTestId(`coupon-tab-${key}`).props.accessibilityState?.selected;
     expect(selected('active')).toBe(true);
-    showTab('completed');
+    await showTab('completed');
     await waitFor(() => expect(selected('completed')).toBe(true));
-    fireEvent.press(screen.getByTestId('home-tab-0'));
-    fireEvent.press(screen.getByTestId('home-tab-3'));
+    await fireEventAsync.press(screen.getByTestId('home-tab-0'));
+    await fireEventAsync.press(screen.getByTestId('home-tab-3'));
     await waitFor(() => expect(selected('active')).toBe(true));
     expect(selected('completed')).toBe(false);
   });
@@ -108,11 +108,11 @@ describe('the two coupon tabs', () => {
     };
     setDefaultBackendApp({ ...defaultBackendApp(), database: failing });
     renderScreen('UserHome');
-    fireEvent.press(await screen.findByTestId('home-tab-3'));
+    await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
     await act(async () => undefined);
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
-    showTab('completed');
+    await showTab('completed');
     await act(async () => undefined);
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
     expect(screen.queryByText('No completed coupons yet')).toBeNull();
@@ -127,7 +127,7 @@ describe('card colours by outcome', () => {
     ['completed', 'Lost', palette.darkRed, palette.red, 'coupon-lost-mark', 'LOST'],
   ] as const)('%s tab, Status %s', async (tab, status, bar, badge, mark, outcome) => {
     await openComboPage({ 'Coupons/c': fakeCoupon({ Status: status, TotalRate: 12.5 }) });
-    if (tab === 'completed') showTab('completed');
+    if (tab === 'completed') await showTab('completed');
     const card = within(await screen.findByTestId('coupon-card-c'));
     await waitFor(() => expect(card.getByTestId('coupon-summary-bar')).toBeTruthy());
     expect(backgroundOf('coupon-summary-bar', card)).toBe(bar);
@@ -143,7 +143,7 @@ describe('card colours by outcome', () => {
 test('in another language the tabs and outcomes are translated, and "Total Rate: " is not', async () => {
   await openComboPage({ 'Coupons/w': fakeCoupon({ Status: 'Won', TotalRate: 2 }), 'Coupons/l': fakeCoupon({ Status: 'Lost' }) });
   await act(() => changeAppLanguage('de'));
-  fireEvent.press(screen.getByTestId('coupon-tab-completed'));
+  await fireEventAsync.press(screen.getByTestId('coupon-tab-completed'));
   expect(screen.getAllByText('Abgeschlossen').length).toBeGreaterThan(0);
   const won = within(await screen.findByTestId('coupon-card-w'));
   expect(await won.findByText('GEWONNEN')).toBeTruthy();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { setDefaultBackendApp } from '../../../../platform/backend';
 import type { DbDocument, DocumentDatabase } from '../../../../platform/database/documentDatabase';
@@ -39,7 +39,7 @@ async function openCoupons(
   };
   setDefaultBackendApp({ ...backend, database });
   renderScreen('UserHome');
-  fireEvent.press(await screen.findByTestId('home-tab-3'));
+  await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
   return { backend, reads };
 }
 
@@ -180,7 +180,7 @@ describe('the rows of a card', () => {
       'Coupons/w/Matches/m1': fakeCouponMatch(),
       'Coupons/w/Matches/m2': fakeCouponMatch({ Team1Score: null }),
     });
-    fireEvent.press(screen.getByTestId('coupon-tab-completed'));
+    await fireEventAsync.press(screen.getByTestId('coupon-tab-completed'));
     const c = await card('w');
     await waitFor(() => expect(c.getAllByTestId('coupon-hourglass')).toHaveLength(2));
     expect(c.getAllByText('WON')).toHaveLength(1);
@@ -268,7 +268,7 @@ describe('documents that break the rules', () => {
       },
     });
     renderScreen('UserHome');
-    fireEvent.press(await screen.findByTestId('home-tab-3'));
+    await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
     const slot = within(await screen.findByTestId('coupon-card-c'));
     await act(async () => undefined);
     expect(slot.getByTestId('progress-spinner')).toBeTruthy();

@@ -1,0 +1,63 @@
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../../i18n/useTranslation';
+
+interface Props {
+  visible: boolean;
+  onDismiss?: () => void;
+  /** Whether a tap outside the dialog and the back action dismiss it. */
+  dismissable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * The toolkit's dialog, drawn the same way, whose backdrop tells screen readers
+ * in the current language what a tap on it does (the toolkit's own dialog only
+ * says "Close modal").
+ */
+function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, children }: Props) {
+  const { control } = useTranslation();
+  const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={dismissable}
+      overlayAccessibilityLabel={control('closeDialog')}
+      contentContainerStyle={[
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+        styles.container,
+        style,
+      ]}
+      testID={testID}
+    >
+      {Children.toArray(children).map((child, index) =>
+        // As the toolkit's dialog does: room above the first part.
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+          ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+          : child,
+      )}
+    </Modal>
+  );
+}
+
+export const Dialog = Object.assign(DialogFrame, {
+  Title: PaperDialog.Title,
+  Content: PaperDialog.Content,
+  Actions: PaperDialog.Actions,
+  ScrollArea: PaperDialog.ScrollArea,
+});
+
+const styles = StyleSheet.create({
+  // The toolkit's own dialog keeps its shadow from being clipped on Android this way.
+  container: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+});
