@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/app_logo.png',
   },
   plugins: [
+    // Release builds: R8 shrinks and minifies the Java/Kotlin code, then drops the resources nothing uses.
+    ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
     // Notifications: the small icon resource @drawable/ic_notification and the local-notification module.
     './plugins/withNotificationIcon',
     'expo-notifications',

@@ -10,7 +10,7 @@ module.exports = {
   moduleNameMapper: {
     ...(expoPreset.moduleNameMapper ?? {}),
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
-    '^scorvane-demo-data$': '<rootDir>/demo/data.json',
+    '^scorvane-demo-data$': '<rootDir>/src/testing/demoDataModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/?(*.)+(test).[jt]s?(x)'],

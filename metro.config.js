@@ -1,6 +1,10 @@
-// The embedded backend's data file reaches the bundle as a module of its own,
-// so Metro follows the file (and SCORVANE_DEMO_DATA) like any other source.
-// Builds on the Firebase backend carry none of it.
+// A build carries one backend. The embedded backend's data file reaches the
+// bundle as a module of its own, so Metro follows the file (and
+// SCORVANE_DEMO_DATA) like any other source; the module that wires up the
+// backend a build does not use resolves to an empty one, so an embedded build
+// carries no Firebase SDK and a Firebase build no in-memory engines or data.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,12 +12,34 @@ const config = getDefaultConfig(__dirname);
 const DATA_MODULE = 'scorvane-demo-data';
 const dataFile = path.resolve(__dirname, process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json');
 const embedded = (process.env.EXPO_PUBLIC_BACKEND?.trim() || 'embedded') === 'embedded';
+const leftOut = path.resolve(__dirname, embedded ? 'src/platform/connectFirebase.ts' : 'src/platform/embedded/connectEmbedded.ts');
+
+// The data file's own transform (metro.transformer.js) ships its logos as files.
+const transformerPath = path.resolve(__dirname, 'metro.transformer.js');
+config.transformerPath = transformerPath;
+// Both values are part of Metro's cache key: a new data file or transform builds the module anew.
+config.transformer.scorvaneDemoData = embedded ? path.relative(__dirname, dataFile).split(path.sep).join('/') : null;
+config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
+
+// The Firestore SDK's regular-expression engine serves only pipeline expressions, which the app never runs.
+const regexEngineLeftOut = path.resolve(__dirname, 'src/platform/database/regexEngineLeftOut.ts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
+  return resolution;
 };
+// Modules run when first used rather than all at start: a screen's code and
+// the libraries only it needs wait until that screen is shown.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 if (embedded && !dataFile.startsWith(__dirname + path.sep)) {
   config.watchFolders = [...(config.watchFolders ?? []), path.dirname(dataFile)];
 }

@@ -107,6 +107,12 @@ test('the whole app, from a first start to a new start after signing in again', 
     // Today by time of day; the lost one has been played already.
     await expect(predictions(page, 'free')).toHaveText(['Real Madrid to win', 'Celtics -4.5', 'Over 228.5 points']);
     await expect(page.getByTestId('match-card-free').first().getByTestId('match-badge')).toHaveText(en.matches.lose);
+    // The logos are image files that the build ships beside its data file: every one of them loads.
+    const logos = page.getByTestId('match-card-free').first().locator('img[src*="/assets/e2e/logos/"]');
+    await expect(logos).toHaveCount(3);
+    await expect
+      .poll(() => logos.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)))
+      .toEqual([64, 64, 64]);
     await capture(page, 'free-today');
     await tab(page, en.matches.tomorrow).click();
     await expect(predictions(page, 'free')).toHaveText(['Fenerbahçe -6.5', 'Bucks to win']);

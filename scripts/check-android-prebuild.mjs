@@ -77,6 +77,10 @@ function checks() {
   const manifest = read('app/src/main/AndroidManifest.xml');
   const gradle = read('app/build.gradle');
   const rootGradle = read('build.gradle');
+  const properties = read('gradle.properties');
+  // The release build type, up to the next build type or the end of buildTypes.
+  const release = /\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[1] ?? '';
+  const property = (name) => new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(properties);
   const res = path.join(project, 'android/app/src/main/res');
   const launcherIcons = existsSync(res)
     ? readdirSync(res).filter((d) => d.startsWith('mipmap-')).flatMap((d) => readdirSync(path.join(res, d)).map((f) => `${d}/${f}`))
@@ -88,6 +92,14 @@ function checks() {
     ['POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS')],
     ['google-services.json in the app module', existsSync(path.join(project, 'android/app/google-services.json'))],
     ['Google services Gradle plugin', /com\.google\.gms\.google-services/.test(gradle) && /com\.google\.gms:google-services/.test(rootGradle)],
+    // R8 and resource shrinking: switched on in gradle.properties, read by the release build type.
+    ['R8 minification in release builds', property('android.enableMinifyInReleaseBuilds') && /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release)],
+    [
+      'resource shrinking in release builds',
+      property('android.enableShrinkResourcesInReleaseBuilds') &&
+        /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) &&
+        /shrinkResources\s+enableShrinkResources\.toBoolean\(\)/.test(release),
+    ],
     ['app icon (mipmap ic_launcher)', launcherIcons.some((f) => /\/ic_launcher\.(png|webp)$/.test(f))],
     ['adaptive icon foreground', launcherIcons.some((f) => /\/ic_launcher_foreground\.(png|webp)$/.test(f))],
     ...(notificationPlugin

@@ -2,7 +2,6 @@ import { NavigationContainer, DarkTheme as NavigationDark } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
@@ -13,7 +12,7 @@ import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { Text } from './view/common/appText';
 import { Centered, CenteredSpinner } from './view/common/centered';
-import { webDirection } from './view/common/direction';
+import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider } from './view/common/snackbar';
@@ -111,7 +110,7 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
     decided && Platform.OS === 'web' && isFirstScreen(initialScreen) ? screenLinking(initialScreen) : undefined,
   );
   return (
-    <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+    <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <PaperProvider theme={appTheme}>
@@ -148,7 +147,7 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
           </PaperProvider>
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

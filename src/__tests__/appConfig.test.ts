@@ -83,6 +83,10 @@ describe('app.config.ts', () => {
       permissions: expect.arrayContaining(['android.permission.POST_NOTIFICATIONS']),
     });
     expect(pluginNames(loaded)).toEqual(expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/messaging']));
+    expect(loaded.config?.plugins).toContainEqual([
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ]);
     expect(loaded.config?.extra?.demoDataFile).toBeUndefined();
   }, 30_000);
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { checkDataFile, type DataFile } from '../../src/platform/embedded/dataFile';
 import { connect } from './connect';
+import { inlineLogoFiles } from './logoFiles';
 import { toRestFields } from './restValues';
 import { resolveTarget } from './target';
 
@@ -14,7 +15,7 @@ export interface Output {
   progress?(line: string): void;
 }
 
-/** Reads and checks a file; every problem goes to `err`. */
+/** Reads and checks a file, logo files beside it included; every problem goes to `err`. */
 export function readChecked(file: string, io: Output, now = new Date()): DataFile | null {
   let text: string;
   try {
@@ -25,7 +26,10 @@ export function readChecked(file: string, io: Output, now = new Date()): DataFil
   }
   const { problems, data } = checkDataFile(text, file, now);
   problems.forEach((p) => io.err(p));
-  return data;
+  if (!data) return null;
+  const logos = inlineLogoFiles(data, file);
+  logos.problems.forEach((p) => io.err(p));
+  return logos.problems.length ? null : logos.data;
 }
 
 /** The collections that hold the file's documents, each once. */

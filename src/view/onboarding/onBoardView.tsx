@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { onboardingPages, type UnBoardingModel } from '../../model/onboarding/un
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
+import { MaterialIcons, type MaterialIconName } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale, type Scale } from '../common/scale';
 import { useAppNavigation } from '../navigation';
@@ -22,12 +22,12 @@ export const ONBOARD_VIEWED = 'onboardViewed';
 export const CONTINUE_MS = 100;
 export const bounceIn = Easing.out(Easing.bounce);
 
-const ICONS: Record<string, keyof typeof MaterialIcons.glyphMap> = {
+const ICONS: Record<string, MaterialIconName> = {
   sports_basketball: 'sports-basketball',
   analytics: 'analytics',
 };
 
-function iconOf(name: string): keyof typeof MaterialIcons.glyphMap {
+function iconOf(name: string): MaterialIconName {
   return ICONS[name] ?? 'sports-basketball';
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { errorText } from '../../errorText';
 import { useTranslation } from '../../i18n/useTranslation';
 import { log } from '../../platform/log';
 import { Text } from '../common/appText';
+import { MaterialIcons } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { _launchEmail, _launchInstagram, _launchTelegram } from './contactLinks';

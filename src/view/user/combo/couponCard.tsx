@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';

@@ -1,0 +1,36 @@
+import type { Settings } from '../../config';
+
+// A build carries one backend: Metro gives the other one's module as an empty
+// module. Starting on the backend a build does not carry says so plainly.
+const settings = (backend: Settings['backend']) => ({ backend }) as Settings;
+const options = () => ({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' });
+
+function connectWithout(leftOut: '../connectFirebase' | '../embedded/connectEmbedded', backend: Settings['backend']) {
+  let connect!: typeof import('../connectBackend').connectBackend;
+  jest.isolateModules(() => {
+    jest.doMock(leftOut, () => ({}));
+    connect = require('../connectBackend').connectBackend;
+  });
+  return connect(settings(backend), options);
+}
+
+test.each([
+  ['../connectFirebase', 'firebase', 'This build carries no Firebase backend: build it with EXPO_PUBLIC_BACKEND=firebase.'],
+  ['../embedded/connectEmbedded', 'embedded', 'This build carries no embedded backend: build it with EXPO_PUBLIC_BACKEND=embedded.'],
+] as const)('a build without %s refuses to start on the %s backend', async (leftOut, backend, message) => {
+  await expect(connectWithout(leftOut, backend)).rejects.toThrow(message);
+});
+
+test('the backend a build carries still connects when the other one is left out', async () => {
+  const app = { database: {}, auth: {}, messaging: {} };
+  let connect!: typeof import('../connectBackend').connectBackend;
+  let current!: typeof import('../backend').defaultBackendApp;
+  jest.isolateModules(() => {
+    jest.doMock('../connectFirebase', () => ({}));
+    jest.doMock('../embedded/connectEmbedded', () => ({ connectEmbedded: () => app }));
+    connect = require('../connectBackend').connectBackend;
+    current = require('../backend').defaultBackendApp;
+  });
+  await expect(connect(settings('embedded'), options)).resolves.toBe(app);
+  expect(current()).toBe(app);
+});
