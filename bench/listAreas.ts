@@ -1,12 +1,30 @@
-// Times the Free and Won list areas (rule checks, date parsing, filter and sort)
-// against a bare filter-and-sort of the same deliveries. Run: npx tsx bench/listAreas.ts
-import { dailyListArea, wonListArea } from '../src/model/match/listAreas';
+// Times the Free and Won list areas (rule checks, date reading, filter and sort)
+// against a bare filter-and-sort that keeps the same documents in the same order.
+// Run: node --expose-gc --import tsx bench/listAreas.ts
+//   LIST_RUNS=n (default 41) timed samples per variant and size.
+//   LIST_RESULTS=file also writes the ratios there as JSON (npm run bench reads them).
+// The variants take turns sample by sample, with a full garbage collection before
+// each sample, so that a slow phase of the machine or a collection left over from
+// another variant falls on all of them alike.
+import { dailyListArea, wonListArea, WEEK_MS } from '../src/model/match/listAreas';
+import { localMidnight } from '../src/model/match/isoDate';
 import type { DbDocument } from '../src/platform/database/documentDatabase';
 import { db } from '../src/platform/database/values';
+import { writeFileSync } from 'node:fs';
 
 const SIZES = [1_000, 10_000, 50_000];
-const RUNS = 25;
-const WARM_UP = 3;
+const RUNS = Math.max(5, Number(process.env.LIST_RUNS ?? 41) || 41);
+const WARM_UP = 5;
+// Each sample repeats the work until it handles about this many documents, so
+// that small lists are not timed at the clock's resolution.
+const DOCUMENTS_PER_SAMPLE = 50_000;
+
+const collect: () => void =
+  typeof globalThis.gc === 'function'
+    ? globalThis.gc
+    : () => {
+        throw new Error('Run with node --expose-gc: each sample starts after a garbage collection.');
+      };
 
 function ymd(at: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,59 +62,118 @@ function text(doc: DbDocument, field: string): string {
   return (doc.fields[field] as { value: string }).value;
 }
 
-// The bare forms: compare the stored texts, with no rule checks and no date parsing.
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// The bare forms: the stored texts compared as they are, with no rule checks and
+// no date reading; the same documents kept, in the same order, as the app's.
 function bareDaily(docs: readonly DbDocument[], day: string): DbDocument[] {
-  return docs.filter((doc) => text(doc, 'Date') === day).sort((a, b) => (text(a, 'Time') < text(b, 'Time') ? -1 : 1));
+  return docs.filter((doc) => text(doc, 'Date') === day).sort((a, b) => compareText(text(a, 'Time'), text(b, 'Time')));
 }
 
-function bareWon(docs: readonly DbDocument[], since: string): DbDocument[] {
+function bareWon(docs: readonly DbDocument[], firstDay: string): DbDocument[] {
   return docs
-    .filter((doc) => text(doc, 'Date') >= since)
-    .sort((a, b) => {
-      const byDate = text(b, 'Date').localeCompare(text(a, 'Date'));
-      return byDate !== 0 ? byDate : text(a, 'Time') < text(b, 'Time') ? 1 : -1;
-    });
+    .filter((doc) => text(doc, 'Date') >= firstDay)
+    .sort((a, b) => compareText(text(b, 'Date'), text(a, 'Date')) || compareText(text(b, 'Time'), text(a, 'Time')));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+/** The first day the Won page keeps with no tab chosen: its midnight is at or after `now` minus seven days. */
+function firstWonDay(now: Date): string {
+  const since = new Date(now.getTime() - WEEK_MS);
+  const midnight = localMidnight(since);
+  return ymd(midnight.getTime() >= since.getTime() ? since : new Date(since.getFullYear(), since.getMonth(), since.getDate() + 1));
+}
+
+function sameList(a: readonly DbDocument[], b: readonly DbDocument[]): boolean {
+  const key = (doc: DbDocument) => `${text(doc, 'Date')} ${text(doc, 'Time')}`;
+  return a.length === b.length && a.every((doc, i) => key(doc) === key(b[i]));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function time(run: () => unknown): number {
-  let sink = 0;
-  for (let i = 0; i < WARM_UP; i++) sink += (run() as unknown[]).length;
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    sink += (run() as unknown[]).length;
-    samples.push(performance.now() - start);
-  }
-  if (sink < 0) console.log(sink);
-  return median(samples);
+function quartiles(values: readonly number[]): [number, number] {
+  const sorted = [...values].sort((x, y) => x - y);
+  return [sorted[Math.floor((sorted.length - 1) / 4)], sorted[Math.ceil(((sorted.length - 1) * 3) / 4)]];
+}
+
+interface Variant {
+  name: string;
+  run: () => DbDocument[];
+  samples: number[];
+}
+
+let sink = 0;
+
+function sample(variant: Variant, repeats: number): number {
+  collect();
+  const start = performance.now();
+  for (let i = 0; i < repeats; i++) sink += variant.run().length;
+  return (performance.now() - start) / repeats;
 }
 
 const now = new Date();
-const weekAgo = ymd(new Date(now.getTime() - 7 * 86_400_000));
+const today = ymd(now);
+const firstDay = firstWonDay(now);
 const rows: string[][] = [];
+const results: { list: string; size: number; ratio: number }[] = [];
 for (const size of SIZES) {
   const free = delivery(size, now, 'Pending');
   const won = delivery(size, now, 'Won');
-  const freeMs = time(() => dailyListArea(free, now));
-  const freeBare = time(() => bareDaily(free, ymd(now)));
-  const wonMs = time(() => wonListArea(won, now, -1));
-  const wonBare = time(() => bareWon(won, weekAgo));
-  rows.push(
-    [`Free`, String(size), freeMs.toFixed(3), freeBare.toFixed(3), (freeMs / freeBare).toFixed(2)],
-    [`Won`, String(size), wonMs.toFixed(3), wonBare.toFixed(3), (wonMs / wonBare).toFixed(2)],
-  );
+  const variants: Variant[] = [
+    { name: 'Free app', run: () => dailyListArea(free, now), samples: [] },
+    { name: 'Free bare', run: () => bareDaily(free, today), samples: [] },
+    { name: 'Won app', run: () => wonListArea(won, now, -1), samples: [] },
+    { name: 'Won bare', run: () => bareWon(won, firstDay), samples: [] },
+  ];
+  // The baselines must do the same work: the same documents, in the same order.
+  if (!sameList(variants[0].run(), variants[1].run()) || !sameList(variants[2].run(), variants[3].run())) {
+    throw new Error(`At ${size} documents a bare form keeps other documents than the app.`);
+  }
+  const repeats = Math.max(1, Math.round(DOCUMENTS_PER_SAMPLE / size));
+  for (let round = 0; round < WARM_UP + RUNS; round++) {
+    // A different variant goes first in each round.
+    for (let k = 0; k < variants.length; k++) {
+      const variant = variants[(round + k) % variants.length];
+      const ms = sample(variant, repeats);
+      if (round >= WARM_UP) variant.samples.push(ms);
+    }
+  }
+  const kept = { free: variants[0].run().length, won: variants[2].run().length };
+  for (const [app, bare, list, count] of [
+    [variants[0], variants[1], 'Free', kept.free],
+    [variants[2], variants[3], 'Won', kept.won],
+  ] as const) {
+    const [appMedian, bareMedian] = [median(app.samples), median(bare.samples)];
+    const spread = (v: Variant) => {
+      const [q1, q3] = quartiles(v.samples);
+      return `±${(((q3 - q1) / 2 / median(v.samples)) * 100).toFixed(0)}%`;
+    };
+    results.push({ list, size, ratio: appMedian / bareMedian });
+    rows.push([
+      list,
+      size.toLocaleString('en'),
+      String(count),
+      `${appMedian.toFixed(3)} ${spread(app)}`,
+      `${bareMedian.toFixed(3)} ${spread(bare)}`,
+      `${(appMedian / bareMedian).toFixed(2)}×`,
+    ]);
+  }
 }
+if (sink < 0) console.log(sink);
 
-const header = ['list area', 'documents', 'median ms', 'bare ms', 'ratio'];
+const header = ['list area', 'documents', 'kept', 'app ms', 'bare ms', 'app / bare'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells: string[]) => cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-console.log(`List areas: median of ${RUNS} runs (after ${WARM_UP} warm-up runs); ratio = list area / bare filter-and-sort`);
+console.log(
+  `List areas: median of ${RUNS} samples per variant (after ${WARM_UP} warm-up rounds), variants interleaved, ` +
+    `a full GC before each sample; ± half the interquartile range`,
+);
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of rows) console.log(line(row));
+if (process.env.LIST_RESULTS) writeFileSync(process.env.LIST_RESULTS, JSON.stringify(results));

@@ -1,165 +1,334 @@
-// npm run bench: start-up cost of the web app beside a bare Expo page with the
-// same UI library, both built here in this run, then the list benchmark.
-//   BENCH_RUNS=n (default 7) measured loads per page, after one warm-up load.
+// npm run bench: the app's start-up and size beside a bare Expo + Paper page
+// built here in the same run, on the web (demo build on the embedded backend,
+// Firebase build on the emulators of this machine) and for Android, then the
+// list areas' filtering and sorting. Every figure is printed with its ratio.
+//   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+//   BENCH_BUILDS=n (default 3) exports built at the same time.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BARE_TEXT, createBareProject } from './bareProject.mjs';
+import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './builds.mjs';
+import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
+const PARALLEL_BUILDS = Math.max(1, Number(process.env.BENCH_BUILDS ?? 3) || 3);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+const DATA_FILE = path.join(ROOT, 'demo/data.json');
+// Today's Free matches for the figure of what the list mounts.
+const LONG_LIST = 500;
+const DEMO_ACCOUNT = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123' };
 
-function cleanEnv(extra) {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !/^(EXPO_PUBLIC_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/.test(key)),
-  );
-  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+// Everything this run starts, ended on the way out, whatever way that is.
+const cleanups = [];
+async function cleanUp() {
+  await cleanUpAllBut(0);
 }
-
-function exportWeb(label, projectDir, outputDir, env) {
-  console.log(`Building the web export of ${label} …`);
-  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: cleanEnv(env),
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export failed in ${projectDir}`);
+async function cleanUpAllBut(kept) {
+  while (cleanups.length > kept) {
+    try {
+      await cleanups.pop()();
+    } catch (error) {
+      console.error(`Cleaning up: ${error instanceof Error ? error.message : error}`);
+    }
   }
 }
-
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    void cleanUp().then(() => process.exit(130));
   });
 }
 
-/** Raw and gzip-compressed size of every script of an export. */
-function bundleSize(exportDir) {
-  const scripts = filesUnder(exportDir).filter((f) => f.endsWith('.js'));
-  return scripts.reduce(
-    (sum, file) => {
-      const bytes = readFileSync(file);
-      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length, files: sum.files + 1 };
-    },
-    { raw: 0, gzip: 0, files: 0 },
-  );
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
-// Notes the moment the page first shows text: the first animation frame after
-// the document's visible text stops being empty, in ms from navigation start.
-const FIRST_CONTENT_PROBE = () => {
-  const probe = { seen: false, at: null, text: '' };
-  window.__firstContent = probe;
-  const check = () => {
-    if (probe.seen || !document.body) return;
-    const text = document.body.innerText.trim();
-    if (!text) return;
-    probe.seen = true;
-    probe.text = text.slice(0, 60);
-    requestAnimationFrame(() => (probe.at = performance.now()));
+/** Runs the tasks, at most `limit` at a time. */
+async function pooled(tasks, limit) {
+  const results = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next++;
+      results[index] = await tasks[index]();
+    }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const times = (a, b) => `${(a / b).toFixed(2)}×`;
+const table = (rows) => {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '));
 };
 
-async function timeToFirstContent(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(FIRST_CONTENT_PROBE);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstContent?.at != null, null, { timeout: 60_000 });
-    return await page.evaluate(() => ({ ms: window.__firstContent.at, text: window.__firstContent.text }));
-  } finally {
-    await context.close();
-  }
+async function buildAll(scratch, firebase) {
+  const bareDir = path.join(scratch, 'bare');
+  createBareProject(bareDir, ROOT);
+  const out = (name) => path.join(scratch, name);
+  const build = (label, projectDir, platform, env, name) => () =>
+    exportProject({
+      label,
+      projectDir,
+      outputDir: out(name),
+      platform,
+      env,
+      expoCli: EXPO_CLI,
+      tmpDir: out(`tmp-${name}`),
+      // An export still running when the bench stops is stopped with it.
+      onStart: (child) => cleanups.push(async () => void (child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'))),
+    });
+  const firebaseSettings = firebase.module.firebaseBuildSettings(firebase.ports);
+  const started = Date.now();
+  console.log(`Building six exports, ${PARALLEL_BUILDS} at a time …`);
+  const [demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid] = await pooled(
+    [
+      build('the demo web build', ROOT, 'web', { EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
+      build('the Firebase web build', ROOT, 'web', firebaseSettings, 'web-firebase'),
+      build('the bare web page', bareDir, 'web', {}, 'web-bare'),
+      // A release build runs on Firebase.
+      build('the app for Android', ROOT, 'android', firebaseSettings, 'android-app'),
+      build('the bare page for Android', bareDir, 'android', {}, 'android-bare'),
+      build('the demo build for Android', ROOT, 'android', { EXPO_PUBLIC_BACKEND: 'embedded' }, 'android-demo'),
+    ],
+    PARALLEL_BUILDS,
+  );
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return { demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid };
 }
 
-async function measure(browser, label, exportDir) {
-  const server = await serveDirectory(exportDir);
+/**
+ * Starts the emulators and fills them with the demo data; false, after saying
+ * why in one line, when that cannot be done: the other figures go on without them.
+ */
+async function startFirebase(firebase) {
   try {
-    await timeToFirstContent(browser, server.url); // warm-up: browser start-up, not the page
-    const samples = [];
-    let text = '';
-    for (let i = 0; i < RUNS; i += 1) {
-      const sample = await timeToFirstContent(browser, server.url);
-      samples.push(sample.ms);
-      text = sample.text;
-    }
-    samples.sort((a, b) => a - b);
-    const median = RUNS % 2 ? samples[(RUNS - 1) / 2] : (samples[RUNS / 2 - 1] + samples[RUNS / 2]) / 2;
-    return { label, median, min: samples[0], max: samples.at(-1), text };
-  } finally {
-    await server.close();
-  }
-}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${value.toFixed(0)} ms`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-
-async function startUp() {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'scorvane-bench-'));
-  try {
-    const appExport = path.join(scratch, 'app-web');
-    const bareDir = path.join(scratch, 'bare');
-    const bareExport = path.join(scratch, 'bare-web');
-    exportWeb('the app', ROOT, appExport, { EXPO_PUBLIC_BACKEND: 'embedded' });
-    createBareProject(bareDir, ROOT);
-    exportWeb('the bare page', bareDir, bareExport, {});
-
-    const sizes = { app: bundleSize(appExport), bare: bundleSize(bareExport) };
-    const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
-    let times;
-    try {
-      times = { app: await measure(browser, 'app', appExport), bare: await measure(browser, 'bare', bareExport) };
-    } finally {
-      await browser.close();
-    }
-    if (!times.bare.text.includes(BARE_TEXT)) throw new Error(`The bare page showed "${times.bare.text}", not its text.`);
-
-    console.log(`\nStart-up on the web (${RUNS} runs each after a warm-up, Chromium, 375×812, served locally without compression)`);
-    console.log('                      app              bare page      app / bare');
-    console.log(
-      `first content median  ${ms(times.app.median).padEnd(17)}${ms(times.bare.median).padEnd(15)}${ratio(times.app.median, times.bare.median)}`,
-    );
-    console.log(`first content range   ${`${ms(times.app.min)}–${ms(times.app.max)}`.padEnd(17)}${ms(times.bare.min)}–${ms(times.bare.max)}`);
-    console.log(`bundle raw            ${kb(sizes.app.raw).padEnd(17)}${kb(sizes.bare.raw).padEnd(15)}${ratio(sizes.app.raw, sizes.bare.raw)}`);
-    console.log(`bundle gzip           ${kb(sizes.app.gzip).padEnd(17)}${kb(sizes.bare.gzip).padEnd(15)}${ratio(sizes.app.gzip, sizes.bare.gzip)}`);
-    console.log(`first text seen       app: "${times.app.text.replace(/\s+/g, ' ')}"  bare: "${times.bare.text}"`);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
-}
-
-function listBenchmark() {
-  const file = path.join(ROOT, 'bench/listAreas.ts');
-  if (!existsSync(file)) {
-    console.log('\n(no bench/listAreas.ts: list benchmark skipped)');
+    const stop = await firebase.module.startFirebaseBackend(DATA_FILE, firebase.ports);
+    cleanups.push(stop);
     return true;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`Firebase backend skipped: ${message.split('\n')[0]}`);
+    return false;
   }
+}
+
+async function measurePages(builds, firebaseUp) {
+  const servers = {};
+  for (const [name, dir] of [
+    ['bare', builds.bareWeb.outputDir],
+    ['demo', builds.demoWeb.outputDir],
+    ['firebase', builds.firebaseWeb.outputDir],
+  ]) {
+    const server = await serveDirectory(dir);
+    cleanups.push(() => server.close());
+    servers[name] = server;
+  }
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+  cleanups.push(() => browser.close());
+
+  const pages = [
+    { key: 'bare', build: 'bare', until: 'content' },
+    { key: 'demo-first', build: 'demo', until: 'content' },
+    { key: 'demo-returning', build: 'demo', until: 'card', state: embeddedReturningState(servers.demo.url, DEMO_ACCOUNT.uid) },
+    { key: 'firebase-first', build: 'firebase', until: 'content' },
+  ];
+  if (firebaseUp) {
+    const state = await firebaseReturningState(browser, servers.firebase.url, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    pages.push({ key: 'firebase-returning', build: 'firebase', until: 'card', state });
+  }
+  const load = (page) => coldLoad(browser, servers[page.build].url, { until: page.until, storageState: page.state });
+
+  // The warm-up load of each page starts the browser's own machinery and shows
+  // which scripts each build loads at start.
+  const scripts = { bare: new Set(), demo: new Set(), firebase: new Set() };
+  const firstText = {};
+  for (const page of pages) {
+    const result = await load(page);
+    result.scripts.forEach((script) => scripts[page.build].add(script));
+    firstText[page.key] = result.text;
+  }
+  if (!firstText.bare.includes(BARE_TEXT)) throw new Error(`The bare page showed "${firstText.bare}", not its text.`);
+
+  // Cold loads, the pages taking turns: each round loads every page once, and
+  // a different page goes first in each round.
+  const samples = Object.fromEntries(pages.map((page) => [page.key, { content: [], card: [] }]));
+  for (let round = 0; round < RUNS; round++) {
+    for (let k = 0; k < pages.length; k++) {
+      const page = pages[(round + k) % pages.length];
+      const result = await load(page);
+      samples[page.key].content.push(result.content);
+      if (result.card != null) samples[page.key].card.push(result.card);
+    }
+  }
+  // What the first open of a long Free list mounts (each mounted card reads its teams and league).
+  const match = JSON.parse(readFileSync(DATA_FILE, 'utf8')).documents['Matches/free-today-1'];
+  const mounts = await firstOpenMounts(browser, servers.demo.url, pages[2].state, match, LONG_LIST);
+  return { samples, scripts, firstText, pages, mounts };
+}
+
+function printStartUp(pages, firebaseUp) {
+  const { samples, firstText } = pages;
+  const bare = median(samples.bare.content);
+  const rows = [['', 'median', 'range', '÷ bare first content']];
+  const add = (label, values) => {
+    if (!values?.length) return;
+    const m = median(values);
+    rows.push([label, ms(m), `${ms(Math.min(...values))}–${ms(Math.max(...values))}`, times(m, bare)]);
+  };
+  add('bare page: first content', samples.bare.content);
+  add('demo build, first start (onboarding): first content', samples['demo-first'].content);
+  add('demo build, returning user: first content', samples['demo-returning'].content);
+  add('demo build, returning user: first match card', samples['demo-returning'].card);
+  add('Firebase build, first start (onboarding): first content', samples['firebase-first'].content);
+  if (firebaseUp) {
+    add('Firebase build (emulators), returning user: first content', samples['firebase-returning'].content);
+    add('Firebase build (emulators), returning user: first match card', samples['firebase-returning'].card);
+  }
+  console.log(`\nStart-up on the web: ${RUNS} cold loads of each page, pages taking turns, after one warm-up load each`);
+  console.log('(Chromium, 375 × 812, a fresh context each load, served locally without compression or caching)');
+  table(rows);
+  if (firebaseUp) {
+    const fb = median(samples['firebase-returning'].card);
+    const demo = median(samples['demo-returning'].card);
+    console.log(`first match card, Firebase (emulators) ÷ embedded: ${times(fb, demo)}`);
+  } else {
+    console.log('(no Firebase figures for a returning user: the emulators did not start)');
+  }
+  const { mounts } = pages;
+  console.log(
+    `Free page first open with ${LONG_LIST} more of today's matches: ${mounts.mounted} cards mounted (${3 * mounts.mounted} reads) ` +
+      `for ${mounts.inView} in view; ${mounts.beyond} beyond one screen's worth below the view (list area ${mounts.listHeight.toFixed(0)} px high)`,
+  );
+  console.log(`first text: demo "${firstText['demo-first'].replace(/\s+/g, ' ')}", bare "${firstText.bare}"`);
+}
+
+function printSizes(builds, scripts) {
+  const webSize = (build, dir) => {
+    const named = scriptsNamedByIndex(dir);
+    const loaded = [...new Set([...named, ...scripts[build]])];
+    return { ...sizeOf(loaded.map((script) => path.join(dir, script))), named: named.length };
+  };
+  const web = {
+    bare: webSize('bare', builds.bareWeb.outputDir),
+    demo: webSize('demo', builds.demoWeb.outputDir),
+    firebase: webSize('firebase', builds.firebaseWeb.outputDir),
+  };
+  const rows = [['', 'scripts', 'raw', 'gzip', 'raw ÷ bare', 'gzip ÷ bare']];
+  const add = (label, size, base) =>
+    rows.push([label, String(size.files), kib(size.raw), kib(size.gzip), times(size.raw, base.raw), times(size.gzip, base.gzip)]);
+  add('web, bare page', web.bare, web.bare);
+  add('web, demo build', web.demo, web.bare);
+  add('web, Firebase build', web.firebase, web.bare);
+
+  const android = {
+    bare: androidExport(builds.bareAndroid.outputDir),
+    app: androidExport(builds.appAndroid.outputDir),
+    demo: androidExport(builds.demoAndroid.outputDir),
+  };
+  const bundle = Object.fromEntries(Object.entries(android).map(([key, value]) => [key, sizeOf(value.bundles)]));
+  const assets = Object.fromEntries(Object.entries(android).map(([key, value]) => [key, sizeOf(value.assets)]));
+  add('Android bundle, bare page', bundle.bare, bundle.bare);
+  add('Android bundle, release (Firebase)', bundle.app, bundle.bare);
+  add('Android bundle, demo (embedded)', bundle.demo, bundle.bare);
+  add('Android assets, bare page', assets.bare, assets.bare);
+  add('Android assets, release (Firebase)', assets.app, assets.bare);
+  console.log('\nSize: on the web the scripts the page loads at start (those index.html names and those the');
+  console.log('browser fetched up to the first content or first card); for Android the bundle (Hermes');
+  console.log(`bytecode: ${[...android.app.bundles].map((file) => path.basename(file)).join(', ')}) and the other files of the export`);
+  table(rows);
+  return { web, android: bundle };
+}
+
+function runListBench(resultsFile) {
   console.log('\nList filter and sort (bench/listAreas.ts)');
-  const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), file], {
+  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(ROOT, 'bench/listAreas.ts')], {
     cwd: ROOT,
+    env: { ...process.env, LIST_RESULTS: resultsFile },
     stdio: 'inherit',
   });
-  return result.status === 0;
+  return result.status === 0 ? JSON.parse(readFileSync(resultsFile, 'utf8')) : null;
+}
+
+/** The figures the app is held to, each against its bound. */
+function printTargets({ pages, sizes, lists }) {
+  const rows = [['target', 'measured', 'bound', '']];
+  const add = (label, ratio, bound) => {
+    if (ratio == null) return;
+    rows.push([label, times(ratio, 1), bound == null ? '—' : `≤ ${bound.toFixed(1)}×`, bound == null ? '' : ratio <= bound ? 'met' : 'not met']);
+  };
+  const bare = median(pages.samples.bare.content);
+  const page = (key, mark) => (pages.samples[key]?.[mark]?.length ? median(pages.samples[key][mark]) / bare : null);
+  add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw, 1.5);
+  add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip, 1.5);
+  add('demo first content ÷ bare first content', page('demo-first', 'content'), 1.3);
+  add('demo returning user first match card ÷ bare first content', page('demo-returning', 'card'));
+  add('Firebase web scripts, raw ÷ bare', sizes.web.firebase.raw / sizes.web.bare.raw);
+  add('Firebase web scripts, gzip ÷ bare', sizes.web.firebase.gzip / sizes.web.bare.gzip);
+  add('Firebase first content ÷ bare first content', page('firebase-first', 'content'));
+  add('Firebase returning user first match card ÷ bare first content', page('firebase-returning', 'card'));
+  add('Android release bundle ÷ bare, raw', sizes.android.app.raw / sizes.android.bare.raw);
+  for (const { list, size, ratio } of lists ?? []) {
+    if (size === 50_000) add(`${list} list area at 50,000 ÷ bare filter-and-sort`, ratio, 1.1);
+  }
+  const { mounts } = pages;
+  rows.push([`Free first open: cards mounted beyond the view and one screen below`, String(mounts.beyond), '0', mounts.beyond === 0 ? 'met' : 'not met']);
+  console.log('\nTargets (figures from this run)');
+  table(rows);
+}
+
+async function main() {
+  const started = Date.now();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'scorvane-bench-'));
+  cleanups.push(() => rmSync(scratch, { recursive: true, force: true }));
+  // The Firebase build is pointed at emulator ports chosen now, so that it can
+  // be built while the emulators start.
+  const firebase = { module: await import('./firebaseBackend.ts'), ports: { auth: await freePort(), firestore: await freePort() } };
+  // Both run to their end before going on, so that nothing they start is left behind.
+  const [built, firebaseStart] = await Promise.allSettled([buildAll(scratch, firebase), startFirebase(firebase)]);
+  if (built.status === 'rejected') throw built.reason;
+  if (firebaseStart.status === 'rejected') throw firebaseStart.reason;
+  const builds = built.value;
+  const firebaseUp = firebaseStart.value;
+  const pages = await measurePages(builds, firebaseUp);
+  printStartUp(pages, firebaseUp);
+  const sizes = printSizes(builds, pages.scripts);
+  // Everything but the scratch directory stops before the lists are timed.
+  await cleanUpAllBut(1);
+  const lists = runListBench(path.join(scratch, 'lists.json'));
+  printTargets({ pages, sizes, lists });
+  console.log(`\nBench done in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return lists !== null;
 }
 
 try {
-  await startUp();
-  if (!listBenchmark()) process.exitCode = 1;
+  if (!(await main())) process.exitCode = 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
+} finally {
+  await cleanUp();
 }

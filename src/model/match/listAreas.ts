@@ -1,19 +1,37 @@
 import { FieldRuleError, requireText, type FieldSource } from '../fieldRules';
-import { calendarFields, localMidnight, parseIsoDate, type ParsedDate } from './isoDate';
+import {
+  calendarFields,
+  localDayKey,
+  localMidnight,
+  NO_SUCH_DAY,
+  parseIsoDate,
+  plainDateInstant,
+  plainDateKey,
+  type ParsedDate,
+} from './isoDate';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
 
-/** The parsed `Date` of a match; a document without a parseable one breaks the rules. */
-export function readMatchDate(doc: FieldSource, parsedTexts?: Map<string, ParsedDate | null>): ParsedDate {
-  const text = requireText(doc, 'Date');
-  let parsed = parsedTexts?.get(text);
-  if (parsed === undefined) {
-    parsed = parseIsoDate(text);
-    parsedTexts?.set(text, parsed);
-  }
-  if (parsed === null) throw new FieldRuleError(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
+// The lists read the `Date` of every delivered document, kept or not, on every
+// build. Editors write plain dates (2024-03-07), which are read off their digits
+// (`plainDateKey`); only other forms go through the ISO 8601 parser.
+
+/** The `Date` text of a match, read in place: this runs for every delivered document. */
+function dateText(doc: FieldSource): string {
+  const value = doc.fields.Date;
+  return value !== undefined && value.kind === 'string' ? value.value : requireText(doc, 'Date');
+}
+
+/** The parsed `Date` of a match in a form other than a plain date; a text the parser refuses breaks the rules. */
+function parsedDate(doc: FieldSource, text: string): ParsedDate {
+  const parsed = parseIsoDate(text);
+  if (parsed === null) throw noDate(doc, text);
   return parsed;
+}
+
+function noDate(doc: FieldSource, text: string): FieldRuleError {
+  return new FieldRuleError(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
 }
 
 // Plain string comparison: UTF-16 code-unit order.
@@ -23,17 +41,27 @@ function compareText(a: string, b: string): number {
 
 /**
  * The list of a daily page: the documents dated exactly local midnight of `day`,
- * by `Time` ascending. Every document's `Date` is parsed, kept or not.
+ * by `Time` ascending. Every document's `Date` is checked, kept or not.
  */
 export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Date): D[] {
   const midnight = localMidnight(day).getTime();
+  // A plain date is local midnight of its day, so it is that midnight exactly
+  // when it names the same day.
+  const wanted = localDayKey(day);
   const kept: { doc: D; time: string }[] = [];
-  // Deliveries hold few distinct dates: each text is parsed once.
-  const parsedTexts = new Map<string, ParsedDate | null>();
-  for (const doc of docs) {
-    const date = readMatchDate(doc, parsedTexts);
-    // A value written with a zone is a UTC value, never equal to a local midnight.
-    if (!date.utc && date.instant === midnight) kept.push({ doc, time: requireText(doc, 'Time') });
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    const text = dateText(doc);
+    const key = plainDateKey(text);
+    let keep: boolean;
+    if (key > 0) keep = key === wanted;
+    else if (key === NO_SUCH_DAY) throw noDate(doc, text);
+    else {
+      const date = parsedDate(doc, text);
+      // A value written with a zone is a UTC value, never equal to a local midnight.
+      keep = !date.utc && date.instant === midnight;
+    }
+    if (keep) kept.push({ doc, time: requireText(doc, 'Time') });
   }
   // Array.prototype.sort is stable: equal times keep their delivered order.
   kept.sort((a, b) => compareText(a.time, b.time));
@@ -45,37 +73,75 @@ export function wonTabDay(now: Date, index: number): Date {
   return new Date(now.getTime() - (4 - index) * DAY_MS);
 }
 
+interface Win<D> {
+  readonly doc: D;
+  /** The plain date's day key, or 0 for a `Date` in another form. */
+  readonly key: number;
+  /** The parsed instant; for a plain date worked out only when the list mixes forms. */
+  instant: number;
+  /** Read only for wins that tie on `Date`. */
+  time: string | undefined;
+}
+
 /**
  * The list of the Won page: with no tab chosen (-1) the wins of the last seven days,
  * otherwise those of the chosen tab's calendar day; latest `Date` first, then `Time`
  * descending.
  */
 export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date, selectedIndex: number): D[] {
-  let keep: (date: ParsedDate) => boolean;
+  // Plain dates are kept by day key, between `firstKey` and `lastKey`; other forms by their parsed value.
+  let firstKey: number;
+  let lastKey: number;
+  let keepParsed: (date: ParsedDate) => boolean;
   if (selectedIndex === -1) {
     const since = now.getTime() - WEEK_MS;
-    keep = (date) => date.instant >= since;
+    keepParsed = (date) => date.instant >= since;
+    // Midnights follow the days in order, and a day's midnight is at or before any
+    // moment of it: the first day kept is that of `since` only when `since` is its
+    // midnight, otherwise the next one.
+    const sinceDay = new Date(since);
+    firstKey =
+      localMidnight(sinceDay).getTime() >= since
+        ? localDayKey(sinceDay)
+        : localDayKey(new Date(sinceDay.getFullYear(), sinceDay.getMonth(), sinceDay.getDate() + 1));
+    lastKey = Infinity;
   } else {
     const day = wonTabDay(now, selectedIndex);
     const year = day.getFullYear();
     const month = day.getMonth() + 1;
     const dayOfMonth = day.getDate();
-    keep = (date) => {
+    keepParsed = (date) => {
       const fields = calendarFields(date);
       return fields.year === year && fields.month === month && fields.day === dayOfMonth;
     };
+    firstKey = lastKey = localDayKey(day);
   }
-  const kept: { doc: D; instant: number }[] = [];
-  const parsedTexts = new Map<string, ParsedDate | null>();
-  for (const doc of docs) {
-    const date = readMatchDate(doc, parsedTexts);
-    if (keep(date)) kept.push({ doc, instant: date.instant });
+  const kept: Win<D>[] = [];
+  let mixed = false;
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    const text = dateText(doc);
+    const key = plainDateKey(text);
+    if (key > 0) {
+      if (key >= firstKey && key <= lastKey) kept.push({ doc, key, instant: 0, time: undefined });
+    } else if (key === NO_SUCH_DAY) throw noDate(doc, text);
+    else {
+      const date = parsedDate(doc, text);
+      if (keepParsed(date)) {
+        kept.push({ doc, key: 0, instant: date.instant, time: undefined });
+        mixed = true;
+      }
+    }
   }
-  // `Time` orders only wins of the same `Date`, so only those need one.
-  const count = new Map<number, number>();
-  for (const entry of kept) count.set(entry.instant, (count.get(entry.instant) ?? 0) + 1);
-  const times = kept.map((entry) => ((count.get(entry.instant) ?? 0) > 1 ? requireText(entry.doc, 'Time') : ''));
-  const order = kept.map((_, i) => i);
-  order.sort((a, b) => kept[b].instant - kept[a].instant || compareText(times[b], times[a]));
-  return order.map((i) => kept[i].doc);
+  // Plain dates order as their day keys do; mixed with other forms, all by instant.
+  if (mixed) for (const win of kept) if (win.key > 0) win.instant = plainDateInstant(win.key);
+  // `Time` orders only wins of the same `Date`, so only those need one. A sort
+  // compares every two neighbours of its result, so each such win is read.
+  const timeOf = (win: Win<D>) => (win.time ??= requireText(win.doc, 'Time'));
+  kept.sort(
+    mixed
+      ? (a, b) => b.instant - a.instant || compareText(timeOf(b), timeOf(a))
+      : (a, b) => b.key - a.key || compareText(timeOf(b), timeOf(a)),
+  );
+  return kept.map((win) => win.doc);
 }

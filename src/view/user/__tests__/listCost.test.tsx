@@ -11,9 +11,12 @@ import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
 const VIEWPORT = 600;
 const CARD = 250;
 const COUNT = 500;
-// What the list may mount beyond the screen at the top of the list: two screens
-// below it for smooth scrolling (none above, there is nothing there).
-const MOUNTED_AT_TOP = Math.ceil((3 * VIEWPORT) / CARD) + 1;
+// The cards in view at the top of the list.
+const IN_VIEW = Math.ceil(VIEWPORT / CARD);
+// At the top of the list: the cards in view plus one screen's worth below, that
+// is every card that reaches into the first two screens (none above, there is
+// nothing there).
+const MOUNTED_AT_TOP = Math.floor((2 * VIEWPORT) / CARD) + 1;
 
 /** Gives the list its size and every mounted card its place, as a phone's layout pass would. */
 function layOut(listID: string, cardID: RegExp, indexOf: (card: ReturnType<typeof screen.getByTestId>) => number) {
@@ -70,7 +73,7 @@ function newIn(mounted: ReadonlySet<number>, before: ReadonlySet<number>): numbe
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
-test('a Free page of 500 matches mounts about a screen of cards and reads only for them; scrolling reads only for new ones', async () => {
+test('a Free page of 500 matches mounts the cards in view and one screen below, and reads only for them; scrolling reads only for new ones', async () => {
   const documents: Record<string, Record<string, unknown>> = { ...TEAMS_AND_LEAGUES };
   for (let i = 0; i < COUNT; i++) {
     const n = String(i).padStart(3, '0');
@@ -95,8 +98,8 @@ test('a Free page of 500 matches mounts about a screen of cards and reads only f
   // Every mount has read its three documents.
   const allRead = () => reads.mock.calls.length === 3 * mounts;
   const first = await settle('match-list', /^match-card-free$/, indexOf, allRead);
-  expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
-  expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
+  expect(first.size).toBeGreaterThanOrEqual(IN_VIEW);
+  expect(Math.max(...first)).toBeLessThan(MOUNTED_AT_TOP);
   expect(reads.mock.calls.length).toBe(3 * mounts);
 
   const [readsBefore, mountsBefore] = [reads.mock.calls.length, mounts];
@@ -111,7 +114,7 @@ test('a Free page of 500 matches mounts about a screen of cards and reads only f
   expect(new Set(reads.mock.calls.map(([path]) => path))).toEqual(new Set(['Leagues/nba', 'Teams/celtics', 'Teams/lakers']));
 }, 15000);
 
-test('the coupon page of 500 coupons holds a live query only for the cards about a screen holds', async () => {
+test('the coupon page of 500 coupons holds a live query only for the cards in view and one screen below', async () => {
   const documents: Record<string, Record<string, unknown>> = { ...COUPON_TEAMS };
   for (let i = 0; i < COUNT; i++) {
     documents[`Coupons/c${i}`] = fakeCoupon({ Name: `c${i}` });
@@ -141,8 +144,8 @@ test('the coupon page of 500 coupons holds a live query only for the cards about
   const indexOf = (card: ReturnType<typeof screen.getByTestId>) => COUNT - 1 - Number(String(card.props.testID).slice('coupon-card-c'.length));
 
   const first = await settle('active-coupons', /^coupon-card-c\d+$/, indexOf, (cards) => open.size === cards.size);
-  expect(first.size).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / CARD));
-  expect(first.size).toBeLessThanOrEqual(MOUNTED_AT_TOP);
+  expect(first.size).toBeGreaterThanOrEqual(IN_VIEW);
+  expect(Math.max(...first)).toBeLessThan(MOUNTED_AT_TOP);
   expect(open.size).toBe(first.size);
 
   scrollTo('active-coupons', 40 * CARD);

@@ -54,12 +54,12 @@ function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
       data={state.docs}
       keyExtractor={(coupon) => coupon.id}
       renderItem={({ item }) => buildCard(item)}
-      // Each mounted card holds a live query on its matches, so the list mounts about
-      // what is on screen: a card is a screen's third to half, three fill the first
-      // screen, and two screens either side keep a fling from showing blank space.
+      // Each mounted card holds a live query on its matches, so the list mounts only
+      // what is on screen and one screen's worth around it (at the top, all of it
+      // below): a card is a screen's third to half, three fill the first screen.
       initialNumToRender={3}
       maxToRenderPerBatch={3}
-      windowSize={5}
+      windowSize={3}
       contentContainerStyle={{ paddingTop: h(12) }}
       // A keyboard stop, so the list scrolls without a pointer.
       focusable

@@ -63,11 +63,12 @@ function MatchList({ docs, listOf, buildCard, round, textColor }: ListProps) {
       renderItem={({ item }) => buildCard(item, round)}
       extraData={round}
       // Each mounted card reads its teams and league on every delivery, so the list
-      // mounts about what is on screen: four cards fill a phone's first screen, and
-      // two screens either side keep a fling from showing blank space.
+      // mounts only what is on screen and one screen's worth around it (half a
+      // window either side; at the top, all of it below): three to four cards fill
+      // a phone's screen.
       initialNumToRender={4}
       maxToRenderPerBatch={4}
-      windowSize={5}
+      windowSize={3}
       contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(12) }}
       // A keyboard stop, so the list scrolls without a pointer.
       focusable

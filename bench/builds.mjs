@@ -1,0 +1,66 @@
+// Exports of the app and of the bare page for the bench, and their sizes.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const SETTINGS = /^(EXPO_PUBLIC_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
+
+/**
+ * Runs `expo export` for one platform. Each export gets a temporary directory
+ * of its own, so that Metro starts from an empty cache (build settings are
+ * inlined when a module is transformed, and a cache does not know them) and
+ * exports running side by side do not share one.
+ */
+export function exportProject({ label, projectDir, outputDir, platform, env, expoCli, tmpDir, onStart }) {
+  mkdirSync(tmpDir, { recursive: true });
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !SETTINGS.test(key)));
+  const child = spawn(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmpDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  onStart?.(child);
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve({ label, outputDir, seconds: (Date.now() - started) / 1000 });
+      else reject(new Error(`expo export of ${label} failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+export function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** Raw and gzip-compressed bytes of the given files. */
+export function sizeOf(files) {
+  return files.reduce(
+    (sum, file) => {
+      const bytes = readFileSync(file);
+      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length, files: sum.files + 1 };
+    },
+    { raw: 0, gzip: 0, files: 0 },
+  );
+}
+
+/** The scripts a web export's index.html names, as paths from the export's root. */
+export function scriptsNamedByIndex(exportDir) {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x/').pathname);
+}
+
+/** The Hermes bytecode bundles of an Android export, and all the files it wrote. */
+export function androidExport(exportDir) {
+  const files = filesUnder(exportDir);
+  const bundles = files.filter((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]android[\\/][^\\/]+\.(hbc|js)$/.test(file));
+  return { bundles, assets: files.filter((file) => !bundles.includes(file) && !file.endsWith('.map')) };
+}
