@@ -8,7 +8,8 @@ const { readSettings } = require('./src/config') as typeof import('./src/config'
 const { parseDataFile } = require('./src/platform/embedded/dataFile') as typeof import('./src/platform/embedded/dataFile');
 
 // Release builds (the EAS "production" profile, or SCORVANE_RELEASE=1) must run
-// on Firebase with all five options; anything else stops the build here.
+// on Firebase with all five options and no emulator; anything else, and any
+// faulty setting in every build, stops the build here.
 const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.SCORVANE_RELEASE === '1';
 const settings = readSettings(process.env, { release });
 

@@ -62,6 +62,36 @@ function emulatorUrl(source: SettingsSource): string | null {
   return value;
 }
 
+/** A contact link's setting: an https: address with a host, or `fallback` when unset. */
+function httpsAddress(source: SettingsSource, key: string, fallback: string): string {
+  const value = text(source, key) ?? fallback;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Not an address at all; refused below.
+  }
+  // The text itself is what the phone opens, so it must name the host itself too.
+  if (!/^https:\/\/[^\s/?#\\]/i.test(value) || url?.protocol !== 'https:' || !url.hostname) {
+    throw new SettingsError(`${key} must be an https: address, such as ${fallback}, not "${value}".`);
+  }
+  return value;
+}
+
+// A valid e-mail address as HTML's <input type="email"> defines it.
+const EMAIL_ADDRESS =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+function emailAddress(source: SettingsSource, key: string, fallback: string): string {
+  const value = text(source, key) ?? fallback;
+  if (!EMAIL_ADDRESS.test(value)) {
+    throw new SettingsError(`${key} must be an e-mail address, such as ${fallback}, not "${value}".`);
+  }
+  return value;
+}
+
+const EMULATOR_KEYS = ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'EXPO_PUBLIC_FIRESTORE_EMULATOR'];
+
 /** Names of the Firebase options that `source` leaves empty. */
 export function missingFirebaseSettings(source: SettingsSource): string[] {
   return Object.values(FIREBASE_KEYS).filter((key) => text(source, key) === null);
@@ -69,7 +99,8 @@ export function missingFirebaseSettings(source: SettingsSource): string[] {
 
 /**
  * Reads and checks the settings. `release` demands the real backend with all
- * five options, so a release build can never run on the embedded one.
+ * five options and no emulator, so a release build can never run on the
+ * embedded one or on a local machine.
  */
 export function readSettings(source: SettingsSource, options: { release?: boolean } = {}): Settings {
   const backendText = text(source, 'EXPO_PUBLIC_BACKEND') ?? (options.release ? null : 'embedded');
@@ -82,6 +113,11 @@ export function readSettings(source: SettingsSource, options: { release?: boolea
   }
   if (options.release && backendText !== 'firebase') {
     throw new SettingsError(`A release build needs EXPO_PUBLIC_BACKEND=firebase, not "${backendText}".`);
+  }
+  // A forgotten .env line must never ship an app that talks to a local emulator.
+  const emulators = EMULATOR_KEYS.filter((key) => text(source, key) !== null);
+  if (options.release && emulators.length > 0) {
+    throw new SettingsError(`A release build talks to the real Firebase project only; remove ${emulators.join(' and ')}.`);
   }
   const missing = missingFirebaseSettings(source);
   if (backendText === 'firebase' && missing.length > 0) {
@@ -103,9 +139,9 @@ export function readSettings(source: SettingsSource, options: { release?: boolea
     authEmulatorUrl: emulatorUrl(source),
     firestoreEmulatorHost: emulatorHost(source),
     vapidKey: text(source, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
-    contactEmailAddress: text(source, 'EXPO_PUBLIC_CONTACT_EMAIL') ?? 'contact@scorvane.app',
-    telegramUrl: text(source, 'EXPO_PUBLIC_TELEGRAM_URL') ?? 'https://t.me/scorvane',
-    instagramUrl: text(source, 'EXPO_PUBLIC_INSTAGRAM_URL') ?? 'https://www.instagram.com/scorvane',
+    contactEmailAddress: emailAddress(source, 'EXPO_PUBLIC_CONTACT_EMAIL', 'contact@scorvane.app'),
+    telegramUrl: httpsAddress(source, 'EXPO_PUBLIC_TELEGRAM_URL', 'https://t.me/scorvane'),
+    instagramUrl: httpsAddress(source, 'EXPO_PUBLIC_INSTAGRAM_URL', 'https://www.instagram.com/scorvane'),
     disclaimerAccountEmail: text(source, 'EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL') ?? 'review@scorvane.app',
   };
 }

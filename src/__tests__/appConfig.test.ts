@@ -68,6 +68,8 @@ describe('app.config.ts', () => {
     ['the preview profile alone', profileEnv('preview'), /EXPO_PUBLIC_FIREBASE_API_KEY/],
     ['a release with no backend', { SCORVANE_RELEASE: '1', ...FIREBASE }, /release build needs EXPO_PUBLIC_BACKEND=firebase; it is not set/],
     ['a release on the embedded backend', { SCORVANE_RELEASE: '1', EXPO_PUBLIC_BACKEND: 'embedded', ...FIREBASE }, /not "embedded"/],
+    ['a production build with an emulator left in', { ...profileEnv('production'), ...FIREBASE, EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, /remove EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR/],
+    ['a development client with a script as the Telegram address', { ...profileEnv('development'), EXPO_PUBLIC_TELEGRAM_URL: 'javascript:alert(1)' }, /EXPO_PUBLIC_TELEGRAM_URL must be an https: address/],
   ])('refuses %s', (_case, env, message) => {
     const loaded = loadConfig(env);
     expect(loaded.status).not.toBe(0);

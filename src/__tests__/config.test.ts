@@ -1,5 +1,4 @@
 import { readSettings } from '../config';
-import { createLogger } from '../platform/log';
 
 const FIREBASE = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
@@ -8,6 +7,8 @@ const FIREBASE = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'scorvane',
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'scorvane.appspot.com',
 };
+
+const EMULATORS = { EXPO_PUBLIC_FIRESTORE_EMULATOR: '127.0.0.1:8080', EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' };
 
 describe('settings', () => {
   test('development defaults to the embedded backend and the app contact values', () => {
@@ -18,7 +19,7 @@ describe('settings', () => {
   });
 
   test('the emulator settings are read into host and port', () => {
-    const settings = readSettings({ EXPO_PUBLIC_FIRESTORE_EMULATOR: '127.0.0.1:8080', EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' });
+    const settings = readSettings(EMULATORS);
     expect(settings.firestoreEmulatorHost).toEqual({ host: '127.0.0.1', port: 8080 });
     expect(settings.authEmulatorUrl).toBe('http://127.0.0.1:9099');
   });
@@ -33,6 +34,24 @@ describe('settings', () => {
     });
   });
 
+  test('a release build on the Firebase project takes contact values of its own', () => {
+    const settings = readSettings(
+      {
+        EXPO_PUBLIC_BACKEND: 'firebase',
+        ...FIREBASE,
+        EXPO_PUBLIC_TELEGRAM_URL: 'https://t.me/other',
+        EXPO_PUBLIC_INSTAGRAM_URL: 'https://instagram.com/other?hl=en',
+        EXPO_PUBLIC_CONTACT_EMAIL: 'first.last+tips@mail.example.org',
+      },
+      { release: true },
+    );
+    expect([settings.telegramUrl, settings.instagramUrl, settings.contactEmailAddress]).toEqual([
+      'https://t.me/other',
+      'https://instagram.com/other?hl=en',
+      'first.last+tips@mail.example.org',
+    ]);
+  });
+
   test.each([
     ['an unknown backend', { EXPO_PUBLIC_BACKEND: 'mock' }, {}, /must be "embedded" or "firebase", not "mock"/],
     ['firebase with an option missing', { EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE, EXPO_PUBLIC_FIREBASE_APP_ID: ' ' }, {}, /EXPO_PUBLIC_FIREBASE_APP_ID/],
@@ -41,18 +60,15 @@ describe('settings', () => {
     ['a release without the options', { EXPO_PUBLIC_BACKEND: 'firebase' }, { release: true }, /EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID/],
     ['a Firestore emulator without a port', { EXPO_PUBLIC_FIRESTORE_EMULATOR: 'localhost' }, {}, /EXPO_PUBLIC_FIRESTORE_EMULATOR must be host:port/],
     ['an auth emulator that is no address', { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099' }, {}, /EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR must be an address/],
+    ['a release on the Firestore emulator', { EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE, EXPO_PUBLIC_FIRESTORE_EMULATOR: '127.0.0.1:8080' }, { release: true }, /release build .*; remove EXPO_PUBLIC_FIRESTORE_EMULATOR\.$/],
+    ['a release on both emulators', { EXPO_PUBLIC_BACKEND: 'firebase', ...FIREBASE, ...EMULATORS }, { release: true }, /remove EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR and EXPO_PUBLIC_FIRESTORE_EMULATOR/],
+    ['a script as the Telegram address', { EXPO_PUBLIC_TELEGRAM_URL: 'javascript:alert(1)' }, {}, /EXPO_PUBLIC_TELEGRAM_URL must be an https: address, such as https:\/\/t.me\/scorvane, not "javascript:alert\(1\)"/],
+    ['a plain http Instagram address', { EXPO_PUBLIC_INSTAGRAM_URL: 'http://www.instagram.com/scorvane' }, {}, /EXPO_PUBLIC_INSTAGRAM_URL must be an https: address/],
+    ['an Instagram address without a host', { EXPO_PUBLIC_INSTAGRAM_URL: 'https:///scorvane' }, {}, /EXPO_PUBLIC_INSTAGRAM_URL must be an https: address/],
+    ['a script as the contact address', { EXPO_PUBLIC_CONTACT_EMAIL: 'javascript:alert(1)' }, {}, /EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address/],
+    ['a contact address without a domain', { EXPO_PUBLIC_CONTACT_EMAIL: 'contact@' }, {}, /EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address/],
+    ['a contact address with a blank in it', { EXPO_PUBLIC_CONTACT_EMAIL: 'con tact@scorvane.app' }, {}, /EXPO_PUBLIC_CONTACT_EMAIL must be an e-mail address/],
   ])('%s stops with a message naming what is wrong', (_case, source, options, message) => {
     expect(() => readSettings(source, options)).toThrow(message);
-  });
-});
-
-describe('the logger', () => {
-  test('writes debug lines in development and nothing in release', () => {
-    const sink = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
-    createLogger(true, sink).debug('FCM Token: abc');
-    createLogger(false, sink).debug('FCM Token: abc');
-    createLogger(false, sink).error('boom');
-    expect(sink.log.mock.calls).toEqual([['FCM Token: abc']]);
-    expect(sink.error).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,7 @@ import {
   setDoc,
   setLogLevel,
   terminate,
+  updateDoc,
   type Firestore,
 } from 'firebase/firestore';
 import { findFirestoreEmulatorJar, startEmulators, type Emulators } from '../../tools/emulators/launch';
@@ -41,15 +42,19 @@ describeWithEmulator('firestore.rules', () => {
   const apps: FirebaseApp[] = [];
   const clients = new Map<string, Firestore>();
 
-  /** A client signed in as `uid`, or signed out for null. */
-  function client(uid: string | null): Firestore {
-    const key = uid ?? '(signed out)';
+  /**
+   * A client signed in as `uid` (its token carries `email`, as Firebase Auth keeps it:
+   * in lower case; null for an account without one), or signed out for null.
+   */
+  function client(uid: string | null, email: string | null = uid && `${uid}@example.com`): Firestore {
+    const key = uid ? `${uid} ${email}` : '(signed out)';
     let firestore = clients.get(key);
     if (!firestore) {
       const app = initializeApp({ projectId: PROJECT, apiKey: 'fake-api-key' }, `rules-${apps.length}`);
       apps.push(app);
       firestore = getFirestore(app);
-      connectFirestoreEmulator(firestore, '127.0.0.1', port, uid ? { mockUserToken: { user_id: uid } } : {});
+      const token = uid ? { mockUserToken: { user_id: uid, ...(email === null ? {} : { email }) } } : {};
+      connectFirestoreEmulator(firestore, '127.0.0.1', port, token);
       clients.set(key, firestore);
     }
     return firestore;
@@ -102,17 +107,18 @@ describeWithEmulator('firestore.rules', () => {
     expect(await outcome(deleteDoc(ref))).toBe('refused');
   });
 
-  test('the app writes its own user document at registration and may replace it, but never deletes it', async () => {
+  test('the app creates its own user document at registration, the address as typed; afterwards no one changes or deletes it', async () => {
     const database = new FirestoreDatabase(client('carol'));
-    const write = () => database.setDocument('Users/carol', toMap({ name: 'Carol', email: 'carol@example.com', password: 'secret1' }, 'carol'));
-    expect(await outcome(write())).toBe('allowed');
-    expect(await outcome(write())).toBe('allowed');
-    expect(await outcome(deleteDoc(doc(client('carol'), 'Users/carol')))).toBe('refused');
+    const register = () => database.setDocument('Users/carol', toMap({ name: 'Carol', email: 'Carol@Example.COM', password: 'secret1' }, 'carol'));
+    expect(await outcome(register())).toBe('allowed');
+    const ref = doc(client('carol'), 'Users/carol');
+    expect(await outcome(register())).toBe('refused');
+    expect(await outcome(updateDoc(ref, { name: 'Caroline' }))).toBe('refused');
+    expect(await outcome(setDoc(ref, { email: 'carol@example.com' }, { merge: true }))).toBe('refused');
+    expect(await outcome(deleteDoc(ref))).toBe('refused');
   });
 
   test('no one writes the user document of another account', async () => {
-    const own = new FirestoreDatabase(client('dave'));
-    await own.setDocument('Users/dave', toMap({ name: 'Dave', email: 'dave@example.com', password: 'secret1' }, 'dave'));
     const other = new FirestoreDatabase(client('eve'));
     const asDave = toMap({ name: 'Eve', email: 'eve@example.com', password: 'secret1' }, 'dave');
     expect(await outcome(other.setDocument('Users/dave', asDave))).toBe('refused');
@@ -121,17 +127,27 @@ describeWithEmulator('firestore.rules', () => {
     expect(await outcome(signedOut.setDocument('Users/dave', asDave))).toBe('refused');
   });
 
-  // Rows that must be refused come first, so that they meet the create rule.
-  const good = () => ({ userId: 'grace', name: 'Grace', email: 'grace@example.com', createdAt: serverTimestamp() });
+  // Each row creates the user document of an account of its own: a document is created only once.
+  const good = (uid: string) => ({ userId: uid, name: 'Grace', email: `${uid}@example.com`, createdAt: serverTimestamp() });
   test.each([
-    { fault: 'a userId of another account', data: { ...good(), userId: 'heidi' }, expected: 'refused' },
-    { fault: 'an extra field', data: { ...good(), password: 'secret1' }, expected: 'refused' },
-    { fault: 'no email', data: { userId: 'grace', name: 'Grace', createdAt: serverTimestamp() }, expected: 'refused' },
-    { fault: 'a name that is not text', data: { ...good(), name: 42 }, expected: 'refused' },
-    { fault: 'an email that is not text', data: { ...good(), email: null }, expected: 'refused' },
-    { fault: 'a createdAt from the phone clock', data: { ...good(), createdAt: Timestamp.now() }, expected: 'refused' },
-    { fault: 'nothing wrong', data: good(), expected: 'allowed' },
-  ])('a user document with $fault is $expected', async ({ data, expected }) => {
-    expect(await outcome(setDoc(doc(client('grace'), 'Users/grace'), data))).toBe(expected);
+    { fault: 'nothing wrong', uid: 'g1', data: good('g1'), expected: 'allowed' },
+    { fault: 'an empty name', uid: 'g2', data: { ...good('g2'), name: '' }, expected: 'allowed' },
+    { fault: 'a name of 200 characters', uid: 'g3', data: { ...good('g3'), name: 'n'.repeat(200) }, expected: 'allowed' },
+    { fault: 'the address in capitals', uid: 'g4', data: { ...good('g4'), email: 'G4@EXAMPLE.com' }, expected: 'allowed' },
+    { fault: 'a name of 201 characters', uid: 'g5', data: { ...good('g5'), name: 'n'.repeat(201) }, expected: 'refused' },
+    { fault: 'a name that is not text', uid: 'g6', data: { ...good('g6'), name: 42 }, expected: 'refused' },
+    { fault: 'the address of another account', uid: 'g7', data: { ...good('g7'), email: 'heidi@example.com' }, expected: 'refused' },
+    { fault: 'an address that is not text', uid: 'g8', data: { ...good('g8'), email: null }, expected: 'refused' },
+    { fault: 'no email', uid: 'g9', data: { userId: 'g9', name: 'Grace', createdAt: serverTimestamp() }, expected: 'refused' },
+    { fault: 'a userId of another account', uid: 'g10', data: { ...good('g10'), userId: 'heidi' }, expected: 'refused' },
+    { fault: 'an extra field', uid: 'g11', data: { ...good('g11'), password: 'secret1' }, expected: 'refused' },
+    { fault: 'a createdAt from the phone clock', uid: 'g12', data: { ...good('g12'), createdAt: Timestamp.now() }, expected: 'refused' },
+  ])('a user document with $fault is $expected', async ({ uid, data, expected }) => {
+    expect(await outcome(setDoc(doc(client(uid), `Users/${uid}`), data))).toBe(expected);
+  });
+
+  test('an account whose token carries no address creates no user document', async () => {
+    const data = { userId: 'nomail', name: 'Ivan', email: 'nomail@example.com', createdAt: serverTimestamp() };
+    expect(await outcome(setDoc(doc(client('nomail', null), 'Users/nomail'), data))).toBe('refused');
   });
 });

@@ -35,9 +35,12 @@ test('start-up runs its steps strictly in order, then shows the root', async () 
   expect(screen.getByText('root shown')).toBeTruthy();
 });
 
-test('a failed step stops the steps after it and says what failed', async () => {
+test('a failed step stops the steps after it and says what failed, on screen and in one log line', async () => {
   mockFailAt = 'backend';
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   await main();
+  expect(logged.mock.calls).toEqual([['Start-up failed: backend broke']]);
+  logged.mockRestore();
   expect(mockCalls).toEqual(['toolkit', 'translations', 'backend']);
   render(<AppShell />);
   expect(screen.getByTestId('startup-failure')).toHaveTextContent('backend broke');

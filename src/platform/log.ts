@@ -1,4 +1,9 @@
-// The app's one logger: debug lines in development builds, nothing in release.
+// The app's one logger: nothing in the app writes to the console but this.
+// Debug lines are development output only. Warnings and errors are written in
+// every build, for in a release build the console is the platform's own log
+// (logcat on Android, the browser console on the web): one line each, with
+// e-mail addresses, passwords and tokens taken out first.
+import { errorText } from '../errorText';
 
 export interface Logger {
   debug(line: string): void;
@@ -6,17 +11,44 @@ export interface Logger {
   error(line: string, error?: unknown): void;
 }
 
-export function createLogger(enabled: boolean, sink: Pick<Console, 'log' | 'warn' | 'error'> = console): Logger {
+export type LogSink = Pick<Console, 'log' | 'warn' | 'error'>;
+
+const HIDDEN = '[hidden]';
+
+// Order matters: a token or password may look like an address, an address never like a token.
+const SECRETS: readonly [RegExp, string | ((found: string) => string)][] = [
+  // password: x, "password":"x", api_key=x, idToken=x and the like
+  [/\b(pass(?:word|wd)?|pwd|secret|[a-z_]*token|api[_-]?key|key)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&"'}]+)/gi, `$1$2${HIDDEN}`],
+  [/\b(bearer)\s+[\w.~+/-]+=*/gi, `$1 ${HIDDEN}`],
+  // JSON web tokens
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, HIDDEN],
+  [/[^\s@"'<>()[\],;:]+@[^\s@"'<>()[\],;:]+\.[^\s@"'<>()[\],;:]+/g, '[e-mail]'],
+  // Long opaque runs with digits in them: push tokens, keys, session ids.
+  [/[\w:-]{40,}/g, (run) => (/\d/.test(run) ? HIDDEN : run)],
+];
+
+/** `text` without the e-mail addresses, passwords and tokens that it may carry. */
+export function scrub(text: string): string {
+  let out = text;
+  for (const [pattern, replacement] of SECRETS) {
+    out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
+  }
+  return out;
+}
+
+/** The one line that a warning or an error becomes. */
+export function logLine(line: string, error?: unknown): string {
+  const whole = error === undefined ? line : `${line}: ${errorText(error)}`;
+  return scrub(whole.replace(/\s*[\r\n]+\s*/g, ' ').trim());
+}
+
+export function createLogger(development: boolean, sink: LogSink = console): Logger {
   return {
     debug: (line) => {
-      if (enabled) sink.log(line);
+      if (development) sink.log(line);
     },
-    warn: (line, error) => {
-      if (enabled) sink.warn(line, ...(error === undefined ? [] : [error]));
-    },
-    error: (line, error) => {
-      if (enabled) sink.error(line, ...(error === undefined ? [] : [error]));
-    },
+    warn: (line, error) => sink.warn(logLine(line, error)),
+    error: (line, error) => sink.error(logLine(line, error)),
   };
 }
 

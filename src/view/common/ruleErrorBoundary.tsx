@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FieldRuleError } from '../../model/fieldRules';
 import { log } from '../../platform/log';
+import type { CaughtErrorInfo } from '../../platform/rootErrors';
 import { palette } from './palette';
 import { useScale } from './scale';
 import { errorText } from '../../errorText';
@@ -70,6 +71,16 @@ export class RuleErrorBoundary extends Component<Props, State> {
   override render() {
     return this.state.error ? <ErrorPlaceholder testID={this.props.testID} /> : this.props.children;
   }
+}
+
+/**
+ * React's own report of an error that a boundary caught (the root's caught-error
+ * option). A RuleErrorBoundary has already logged its one line, so only other
+ * boundaries' errors are logged here; either way nothing else reaches the console.
+ */
+export function reportCaughtError(error: unknown, info: CaughtErrorInfo): void {
+  if (info.errorBoundary instanceof RuleErrorBoundary) return;
+  log.error('A part of the screen failed', error);
 }
 
 const styles = StyleSheet.create({

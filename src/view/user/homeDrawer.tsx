@@ -10,7 +10,7 @@ import { Text } from '../common/appText';
 import { MaterialIcons } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
-import { _launchEmail, _launchInstagram, _launchTelegram } from './contactLinks';
+import { _launchEmail, _launchInstagram, _launchTelegram, LinkLaunchError } from './contactLinks';
 import { _showLanguageDialog, _showLogoutConfirmationDialog, type HomeDialogs } from './homeDialogs';
 
 const AVATAR = require('../../../assets/images/app_logo.jpg');
@@ -32,7 +32,8 @@ async function runEntry(close: () => void, action: () => Promise<void> | void): 
   try {
     await action();
   } catch (error) {
-    log.error(errorText(error), error);
+    // A link that did not open is logged with the platform's own reason, when it gave one.
+    log.error(errorText(error), error instanceof LinkLaunchError ? error.reason : undefined);
   }
 }
 

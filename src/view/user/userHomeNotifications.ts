@@ -19,15 +19,16 @@ async function setUp(messaging: Messaging, logger: Logger): Promise<void> {
   });
   const token = await messaging.getToken();
   // The token is a credential of this device: it goes to the debug log only, which a
-  // release build keeps silent.
+  // release build leaves out.
   logger.debug(`FCM Token: ${token}`);
 }
 
-/** The notification set-up of a new home screen; a failing step ends it quietly. */
+/** The notification set-up of a new home screen; a failing step ends it with a warning in the log. */
 export async function _initNotifications(logger: Logger = log): Promise<void> {
   try {
     await setUp(defaultBackendApp().messaging, logger);
   } catch (error) {
-    logger.debug(`Notification set-up stopped: ${String(error)}`);
+    // A warning, so that a release build that shows no notifications leaves a trace.
+    logger.warn('Notification set-up stopped', error);
   }
 }

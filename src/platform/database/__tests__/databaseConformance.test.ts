@@ -89,7 +89,7 @@ function firestoreHarness(emulators: Emulators): Harness {
     client(signedIn) {
       const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-${Math.random()}`);
       const firestore = getFirestore(app);
-      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? { mockUserToken: { user_id: 'alice' } } : {});
+      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } } : {});
       apps.push({ app, firestore });
       return new FirestoreDatabase(firestore);
     },
@@ -432,10 +432,11 @@ const cases: Case[] = [
   { name: 'signed in, user documents are never read', seed: { 'Users/alice': fields({ name: 'Alice' }) }, refused: 'Users/alice' },
   { name: 'signed in, a collection outside the rules is refused', seed: { 'Secrets/s1': fields({ x: 1 }) }, refused: { collection: 'Secrets' } },
 
-  // The one write the app makes: its own user document, whole, with the server's time.
+  // The one write the app makes: its own user document, whole, with the server's time,
+  // once (the rules refuse a second write).
   {
-    name: 'a whole-document write replaces what stood there and stores the server time as a timestamp',
-    seed: { 'Users/alice': fields({ userId: 'alice', name: 'Old', email: 'old@example.com', createdAt: at('2024-01-01T00:00:00Z'), extra: 1 }) },
+    name: 'a whole-document write creates the user document and stores the server time as a timestamp',
+    seed: {},
     write: 'Users/alice',
     fields: { userId: db.string('alice'), name: db.string('Alice'), email: db.string('alice@example.com'), createdAt: db.serverTimestamp() },
     stores: { userId: 'alice', name: 'Alice', email: 'alice@example.com', createdAt: '(a timestamp)' },

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { FieldRuleError } from '../../../model/fieldRules';
 import { log } from '../../../platform/log';
-import { RuleErrorBoundary } from '../ruleErrorBoundary';
+import { reportCaughtError, RuleErrorBoundary } from '../ruleErrorBoundary';
 import { ScaleProvider } from '../scale';
 
 function Faulty({ error }: { error: unknown }): never {
@@ -50,4 +50,16 @@ test('the placeholder’s lengths follow the screen size', () => {
   expect(style.paddingHorizontal).toBeCloseTo((12 * width) / 375);
   expect(style.paddingVertical).toBeCloseTo((12 * height) / 812);
   expect(style.borderRadius).toBeCloseTo(8 * Math.min(width / 375, height / 812));
+});
+
+test('React’s own report of a caught error adds nothing to a rule boundary’s line, and one error line for any other boundary', () => {
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+  const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+  const ruleBreak = new FieldRuleError('Teams/t1', 'Name', 'is missing');
+  reportCaughtError(ruleBreak, { errorBoundary: new RuleErrorBoundary({ children: null }) });
+  expect(warn).not.toHaveBeenCalled();
+  expect(logged).not.toHaveBeenCalled();
+  const fault = new TypeError('x is undefined');
+  reportCaughtError(fault, { errorBoundary: {} });
+  expect(logged.mock.calls).toEqual([['A part of the screen failed', fault]]);
 });

@@ -163,7 +163,7 @@ describe('Continue', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.press(screen.getByLabelText(en.app.onboarding.continue));
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('onboardViewed'), expect.any(Error));
+    expect(warn.mock.calls).toEqual([['Storing "onboardViewed" failed: disk full']]);
     warn.mockRestore();
     expect(screen.getByTestId('onboard-view')).toBeTruthy();
     expect(screen.queryByText('login screen')).toBeNull();

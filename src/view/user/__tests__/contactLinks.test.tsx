@@ -65,14 +65,14 @@ test.each(ENTRIES)('the $entry entry closes the drawer, then opens $url outside 
 });
 
 describe.each([
-  { how: 'reports it did not open the link', launcher: { open: async () => false } },
-  { how: 'fails', launcher: { open: () => Promise.reject(new Error('no activity found')) } },
-])('when the platform $how', ({ launcher }) => {
-  test.each(ENTRIES)('the $entry entry logs "$failure" and shows nothing', async ({ entry, failure }) => {
+  { how: 'reports it did not open the link', launcher: { open: async () => false }, reason: '' },
+  { how: 'fails', launcher: { open: () => Promise.reject(new Error('no activity found')) }, reason: ': no activity found' },
+])('when the platform $how', ({ launcher, reason }) => {
+  test.each(ENTRIES)('the $entry entry logs "$failure" in one line and shows nothing', async ({ entry, failure }) => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openDrawer(launcher);
     await tap(entry);
-    expect(errorLog).toHaveBeenCalledWith(failure, expect.objectContaining({ message: failure }));
+    expect(errorLog.mock.calls).toEqual([[`${failure}${reason}`]]);
     expect(screen.queryByText(failure)).toBeNull();
     expect(mockEvents).toEqual(['close']);
     errorLog.mockRestore();

@@ -111,7 +111,7 @@ describe('a foreground message', () => {
   });
 });
 
-describe('a failing step ends the set-up quietly', () => {
+describe('a failing step ends the set-up, leaving one warning', () => {
   test('a refused permission request: no listener, no token', async () => {
     jest.spyOn(backend.messaging, 'requestPermission').mockRejectedValue(new Error('no permission service'));
     const getToken = jest.spyOn(backend.messaging, 'getToken');
@@ -124,6 +124,7 @@ describe('a failing step ends the set-up quietly', () => {
     expect(facility.shown).toEqual([]);
     expect(getToken).not.toHaveBeenCalled();
     expect(lines().some((line) => line.startsWith('User granted permission: '))).toBe(false);
+    expect(sink.warn.mock.calls).toEqual([['Notification set-up stopped: no permission service']]);
   });
 
   test('a failing token request: the listener stays, no token line', async () => {
@@ -135,6 +136,14 @@ describe('a failing step ends the set-up quietly', () => {
 
     expect(received()).toEqual(['Received message: Tip']);
     expect(lines().some((line) => line.startsWith('FCM Token: '))).toBe(false);
+    expect(sink.warn.mock.calls).toEqual([['Notification set-up stopped: no token']]);
+  });
+
+  test('in a release build too, where the debug lines stay out', async () => {
+    jest.spyOn(backend.messaging, 'requestPermission').mockRejectedValue(new Error('no permission service'));
+    await _initNotifications(createLogger(false, sink));
+    expect(sink.log).not.toHaveBeenCalled();
+    expect(sink.warn.mock.calls).toEqual([['Notification set-up stopped: no permission service']]);
   });
 });
 
