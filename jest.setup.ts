@@ -33,3 +33,8 @@ nativeModules.PlatformConstants.getConstants = () => ({
   ...presetConstants(),
   reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
+
+// The app's debug lines go to a list the tests can read, not to the test output.
+const { setDebugLineSink } = require('./src/platform/log');
+const { keepDebugLine } = require('./src/testing/debugLines');
+setDebugLineSink(keepDebugLine);

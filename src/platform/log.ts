@@ -54,4 +54,17 @@ export function createLogger(development: boolean, sink: LogSink = console): Log
 
 const isDevelopment = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
 
-export const log: Logger = createLogger(isDevelopment);
+// Debug lines are a developer's reading, not test output: a test run keeps them
+// in a list of its own (jest.setup.ts) for the tests that look at them.
+let debugLine: (line: string) => void = (line) => console.log(line);
+
+export function setDebugLineSink(sink: (line: string) => void): void {
+  debugLine = sink;
+}
+
+// Looked up at each call, so the console a test swaps in is the one written to.
+export const log: Logger = createLogger(isDevelopment, {
+  log: (line: string) => debugLine(line),
+  warn: (...args: unknown[]) => console.warn(...args),
+  error: (...args: unknown[]) => console.error(...args),
+});

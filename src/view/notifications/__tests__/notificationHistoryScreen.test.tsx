@@ -4,6 +4,7 @@ import type { DbDocument } from '../../../platform/database/documentDatabase';
 import { db } from '../../../platform/database/values';
 import { formatDateLine } from '../../../model/notification/notificationDocument';
 import { renderScreen, setUpTestApp, type TestData } from '../../../testing/testApp';
+import { takeRuleReports } from '../../../testing/ruleReports';
 
 const NOW = new Date('2024-03-05T09:07:00Z');
 
@@ -76,6 +77,7 @@ describe('a field that breaks the rules costs only its own line', () => {
     ['a boolean as Body', 'body', { Title: 'Still here', Body: true, CreatedAt: DATE }, ['Still here', dateLine]],
     ['a text as CreatedAt', 'date', { Title: 'Still here', Body: 'Also here', CreatedAt: '2024-03-02' }, ['Still here', 'Also here']],
   ])('%s: the placeholder stands in for the %s alone', async (_, part, fields, kept) => {
+    const reports = takeRuleReports();
     await openHistory({
       'Notifications/bad': fields,
       'Notifications/good': { Title: 'Good', Body: 'g', CreatedAt: at('2024-03-01T10:00:00Z') },
@@ -86,6 +88,7 @@ describe('a field that breaks the rules costs only its own line', () => {
     expect(within(bad).queryByTestId(`notification-${part}`)).toBeNull();
     for (const text of kept) expect(within(bad).getByText(text)).toBeTruthy();
     expect(screen.getAllByTestId(/^notification-\w+-error$/)).toHaveLength(1);
+    expect(reports.warnings()).toEqual([expect.stringMatching(/^A part of the screen cannot be shown: Notifications\/bad: field /)]);
   });
 });
 

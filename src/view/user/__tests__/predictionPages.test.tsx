@@ -7,6 +7,7 @@ import { db } from '../../../platform/database/values';
 import { renderScreen, setUpTestApp, type TestData } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
+import { takeRuleReports } from '../../../testing/ruleReports';
 
 // Thursday 7 March 2024, 15:30 local time.
 const NOW = new Date(2024, 2, 7, 15, 30);
@@ -110,17 +111,20 @@ describe('Free page', () => {
   });
 
   test('a delivered document without a parseable Date puts the placeholder in the list area; the tabs stay usable', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports = takeRuleReports();
     const backend = await openHome({ ...documents, 'Matches/bad': fakeMatch({ Date: '07/03/2024', MatchPrediction: 'bad' }) });
     expect(await screen.findByTestId('list-area-error')).toBeTruthy();
     await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     expect(await screen.findByTestId('list-area-error')).toBeTruthy();
+    expect(new Set(reports.warnings())).toEqual(
+      new Set(['A part of the screen cannot be shown: Matches/bad: field Date is no ISO 8601 date: "07/03/2024"']),
+    );
     await act(() => backend.database.deleteDocument('Matches/bad'));
     await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
   });
 
   test('a card that breaks the rules gets the placeholder in its own place only', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports = takeRuleReports();
     await openHome({ ...documents, 'Matches/noTeam': fakeMatch({ Team1Id: 'ghost', Time: '12:00', MatchPrediction: 'ghost' }) });
     // Five cards: the list mounts past its first four once it knows its size and that of its content.
     const list = await screen.findByTestId('match-list');
@@ -128,6 +132,9 @@ describe('Free page', () => {
     fireEvent(list, 'contentSizeChange', 375, 4 * 250);
     await waitFor(() => expect(listed('free')).toEqual(['09:30', 'lost', 'late', '9:30']));
     expect(screen.getAllByTestId('match-card-error')).toHaveLength(1);
+    expect(reports.warnings()).toEqual([
+      'A part of the screen cannot be shown: Teams/ghost: field Name cannot be read: the document does not exist',
+    ]);
   });
 
   test('an editor deciding a match takes it off the list', async () => {

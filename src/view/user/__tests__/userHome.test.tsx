@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { debugLines } from '../../../testing/debugLines';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
 import * as homeDialogs from '../homeDialogs';
@@ -40,6 +41,13 @@ describe('home screen', () => {
     expect(await screen.findByTestId('home-tab-0')).toBeTruthy();
     await waitFor(() => expect(applyDisclaimerRule).toHaveBeenCalledTimes(1));
     expect(steps).toEqual(['subscribe all', 'init notifications', 'subscribe vipUsers', 'unsubscribe freeUsers', 'disclaimer']);
+  });
+
+  test('the notification set-up of a home start writes its two lines through the app’s logger', async () => {
+    await setUp();
+    renderScreen('UserHome');
+    await waitFor(() => expect(debugLines()).toContain('FCM Token: embedded-device-token'));
+    expect(debugLines()).toEqual(['User granted permission: notDetermined', 'FCM Token: embedded-device-token']);
   });
 
   test('opens on the Free tab; only the selected page is mounted, and leaving it closes its live query', async () => {

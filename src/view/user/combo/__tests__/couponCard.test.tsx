@@ -5,6 +5,7 @@ import { setDefaultBackendApp } from '../../../../platform/backend';
 import type { DbDocument, DocumentDatabase } from '../../../../platform/database/documentDatabase';
 import { renderScreen, setUpTestApp, type TestData } from '../../../../testing/testApp';
 import { fakeCoupon, fakeCouponMatch, TEAMS_AND_LEAGUES, toDbFields, without } from './comboFixtures';
+import { takeRuleReports } from '../../../../testing/ruleReports';
 
 type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
 
@@ -58,6 +59,8 @@ function texts(scope: ReturnType<typeof within>, testID: string): unknown[] {
   return scope.queryAllByTestId(testID).map((node) => node.props.children);
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the rows of a card', () => {
   test('rows come in ascending document id, with a divider between rows only', async () => {
     await openCoupons({
@@ -87,6 +90,7 @@ describe('the rows of a card', () => {
     ['a faulty middle row', ['good', 'faulty', 'good'], ['m1', 'divider', 'error', 'divider', 'm3']],
   ] as const)('dividers lie only between rows that are shown: %s', async (_name, rows, drawn) => {
     const match = { good: fakeCouponMatch(), empty: fakeCouponMatch({ Team1Id: 'flaky' }), faulty: without(fakeCouponMatch(), 'MatchDate') };
+    const reports = takeRuleReports();
     await openCoupons(
       {
         'Teams/flaky': { Name: 'Flaky', LogoUrl: 'https://logos.test/flaky.png' },
@@ -95,15 +99,14 @@ describe('the rows of a card', () => {
       },
       (path, read) => (path === 'Teams/flaky' ? Promise.reject(new Error('unavailable')) : read(path)),
     );
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const body = within((await card('c')).getByTestId('coupon-card-body'));
-      await waitFor(() =>
-        expect(body.queryAllByTestId(/^coupon-match-(m\d|divider|error)$/).map((node) => String(node.props.testID).slice(13))).toEqual(drawn),
-      );
-    } finally {
-      quiet.mockRestore();
-    }
+    const body = within((await card('c')).getByTestId('coupon-card-body'));
+    await waitFor(() =>
+      expect(body.queryAllByTestId(/^coupon-match-(m\d|divider|error)$/).map((node) => String(node.props.testID).slice(13))).toEqual(drawn),
+    );
+    const faultyRows = rows.flatMap((row, i) => (row === 'faulty' ? [`Coupons/c/Matches/m${i + 1}`] : []));
+    expect(new Set(reports.warnings())).toEqual(
+      new Set(faultyRows.map((path) => `A part of the screen cannot be shown: ${path}: field MatchDate is missing`)),
+    );
   });
 
   test('a coupon without matches shows only its summary bar under the name badge', async () => {
@@ -201,6 +204,7 @@ describe('documents that break the rules', () => {
     ['names a league without LogoUrl', fakeCouponMatch({ LeagueId: 'bare' }), { 'Leagues/bare': { Name: 'Bare' } }],
     ['names a team whose Name is no text', fakeCouponMatch({ Team1Id: 'odd' }), { 'Teams/odd': { Name: 7, LogoUrl: 'x' } }],
   ])('a coupon match that %s gets the placeholder in place of its row', async (_name, faulty, extra = {}) => {
+    const reports = takeRuleReports();
     const { reads } = await openCoupons({
       ...extra,
       'Coupons/c': fakeCoupon(),
@@ -213,6 +217,8 @@ describe('documents that break the rules', () => {
     await waitFor(() => expect(texts(c, 'coupon-prediction')).toEqual(['healthy', 'healthy']));
     expect(c.getByTestId('coupon-total-rate')).toBeTruthy();
     expect(reads.some((path) => path.endsWith('/null') || path.includes('l1/x'))).toBe(false);
+    expect(reports.warnings().length).toBeGreaterThan(0);
+    for (const line of reports.warnings()) expect(line).toMatch(/^A part of the screen cannot be shown: (Coupons\/c\/Matches\/m2|Teams\/\w+|Leagues\/\w+): field /);
   });
 
   test.each<[string, Documents]>([
@@ -221,6 +227,7 @@ describe('documents that break the rules', () => {
     ['has a match without Team2Id', { 'Coupons/bad': fakeCoupon(), 'Coupons/bad/Matches/m1': without(fakeCouponMatch(), 'Team2Id') }],
     ['has a match whose LeagueId is a number', { 'Coupons/bad': fakeCoupon(), 'Coupons/bad/Matches/m9': fakeCouponMatch({ LeagueId: 3 }) }],
   ])('a coupon that %s gets the placeholder in place of its whole card', async (_name, documents) => {
+    const reports = takeRuleReports();
     await openCoupons({
       ...documents,
       'Coupons/bad/Matches/m0': fakeCouponMatch(),
@@ -233,6 +240,8 @@ describe('documents that break the rules', () => {
     expect(bad.queryByTestId('coupon-name-badge')).toBeNull();
     const good = await card('good');
     expect(await good.findByTestId('coupon-match-m1')).toBeTruthy();
+    expect(reports.warnings().length).toBeGreaterThan(0);
+    for (const line of reports.warnings()) expect(line).toMatch(/^A part of the screen cannot be shown: Coupons\/bad(\/Matches\/m\d)?: field /);
   });
 
   test('a read that fails leaves its row empty; the other rows show', async () => {

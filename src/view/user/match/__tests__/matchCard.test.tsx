@@ -8,6 +8,7 @@ import { FreeMatch } from '../freeMatch';
 import { VipMatch } from '../vipMatch';
 import { WonMatch } from '../wonMatch';
 import { deferred, designWidth, fakeMatch, renderPart, TEAMS_AND_LEAGUES, withProviders, type Deferred } from './matchFixtures';
+import { takeRuleReports } from '../../../../testing/ruleReports';
 
 type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
 
@@ -225,10 +226,11 @@ describe('documents that break the rules', () => {
     ['a team id that points into another collection', { Team1Id: 'lakers/Private/x' }, TEAMS_AND_LEAGUES],
   ])('%s puts the error placeholder in the card’s place', async (_what, overrides, documents) => {
     await setUpTestApp({ documents });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports = takeRuleReports();
     renderPart(<FreeMatch match={matchDoc(overrides)} round={0} />);
     expect(await screen.findByTestId('match-card-error')).toBeTruthy();
     expect(screen.queryByTestId('match-card-free')).toBeNull();
+    expect(reports.warnings()).toEqual([expect.stringMatching(/^A part of the screen cannot be shown: \S+: field /)]);
   });
 });
 
