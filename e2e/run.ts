@@ -148,13 +148,16 @@ async function firebaseBackend(): Promise<Record<string, string>> {
 }
 
 async function embeddedBackend(): Promise<Record<string, string>> {
-  // The flows' build and the whole-app walk's build, each on its own data file.
-  const builds: [string, string][] = [
-    ['dist-e2e', 'e2e/data.json'],
-    ['dist-walk', 'e2e/walk.data.json'],
+  // The flows' build and the whole-app walk's build, each on its own data file. The
+  // flows' Instagram address is longer than the drawer is wide, to show that it wraps.
+  const builds: [string, string, Record<string, string>][] = [
+    ['dist-e2e', 'e2e/data.json', { EXPO_PUBLIC_INSTAGRAM_URL: 'https://www.instagram.com/scorvane.basketball.predictions' }],
+    ['dist-walk', 'e2e/walk.data.json', {}],
   ];
   if (!skipBuild) {
-    for (const [dir, data] of builds) await exportWeb(dir, { EXPO_PUBLIC_BACKEND: 'embedded', SCORVANE_DEMO_DATA: data });
+    for (const [dir, data, settings] of builds) {
+      await exportWeb(dir, { ...settings, EXPO_PUBLIC_BACKEND: 'embedded', SCORVANE_DEMO_DATA: data });
+    }
   }
   return { E2E_FLOWS_URL: await serve('dist-e2e', pinned(0)), E2E_WALK_URL: await serve('dist-walk', pinned(1)) };
 }

@@ -110,7 +110,7 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
     decided && Platform.OS === 'web' && isFirstScreen(initialScreen) ? screenLinking(initialScreen) : undefined,
   );
   return (
-    <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <PaperProvider theme={appTheme}>

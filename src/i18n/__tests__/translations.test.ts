@@ -4,6 +4,8 @@ import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
 import { bundledTranslations, type TranslationSource } from '../translationFiles';
 import { preferences } from '../../platform/preferences';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const en = require('../../../assets/translations/en.json');
 
@@ -31,6 +33,17 @@ describe('the translation files', () => {
 
   test('the English file holds the 76 keys of the catalogue', () => {
     expect(keysOf(en)).toHaveLength(76);
+  });
+
+  test('the app looks every key up written out whole, never put together from pieces', () => {
+    const code = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === 'testing' ? [] : code(path);
+        return /\.tsx?$/.test(entry.name) ? [readFileSync(path, 'utf8')] : [];
+      });
+    const sources = code(join(__dirname, '..', '..')).join('\n');
+    expect(keysOf(en).filter((key) => !sources.includes(`'${key}'`) && !sources.includes(`"${key}"`))).toEqual([]);
   });
 });
 

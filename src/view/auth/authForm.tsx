@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useTranslation } from '../../i18n/useTranslation';
 import { Text } from '../common/appText';
 import type { AuthResult } from '../../model/authResult';
 import { palette } from '../common/palette';
@@ -64,10 +65,13 @@ export function FieldShell({ icon, children }: { icon: FieldIcon; children: Reac
 /** A one-line text field; a secret one shows every character as "•". */
 export function FieldInput({ hint, value, onChangeText, secret = false, email = false, newSecret = false, testID }: FieldInputProps) {
   const { w, h, sp } = useScale();
+  const { rtl } = useTranslation();
   return (
     <TextInput
       testID={testID}
-      style={[styles.input, { marginStart: w(12), fontSize: sp(16), paddingVertical: h(14) }]}
+      // Aligned to the side of the icon, hint and typed text alike: a browser would
+      // otherwise set an empty field by the direction of its (missing) content.
+      style={[styles.input, { marginStart: w(12), fontSize: sp(16), paddingVertical: h(14), textAlign: rtl ? 'right' : 'left' }]}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-/** On the web no screen uses native gestures (the drawer slides by CSS): a plain view is the root. */
-export function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+/**
+ * On the web no screen uses native gestures (the drawer slides by CSS): a plain view is the root.
+ * It carries the app's direction as `dir`: React Native Web resolves start and end (margins,
+ * corners, text alignment) against the nearest `dir`, not against the CSS direction.
+ */
+export function GestureRoot({ style, rtl, children }: { style?: StyleProp<ViewStyle>; rtl: boolean; children: ReactNode }) {
+  const direction: ViewProps & { dir: 'rtl' | 'ltr' } = { dir: rtl ? 'rtl' : 'ltr' };
+  return (
+    <View style={style} {...direction}>
+      {children}
+    </View>
+  );
 }

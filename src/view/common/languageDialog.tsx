@@ -24,14 +24,14 @@ interface Props {
  */
 export function LanguageDialog({ visible, onDismiss, onChoose }: Props) {
   const { t } = useTranslation();
-  const { w, h, sp, screenHeight } = useScale();
-  // A gap, not a margin at one end: the web resolves start and end margins as left and right.
+  const { w, h, sp } = useScale();
   const row = { paddingHorizontal: w(24), paddingVertical: h(12), gap: w(16) };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="language-dialog">
+      {/* As tall as its rows need; only a screen too short for them makes the list shrink and scroll. */}
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, { marginVertical: h(24) }]} testID="language-dialog">
         <Dialog.Title style={styles.title}>{t('app.drawer.language_select')}</Dialog.Title>
-        <Dialog.ScrollArea style={[styles.area, { maxHeight: screenHeight * 0.6 }]}>
+        <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
             {languages.map((language, index) => (
               <Pressable
@@ -83,7 +83,7 @@ export function useLanguageSwitch(): (code: LanguageCode) => Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.background },
+  dialog: { backgroundColor: palette.background, flexShrink: 1 },
   title: { color: palette.offWhite, fontWeight: 'bold' },
   area: { paddingHorizontal: 0, borderColor: palette.transparent },
   row: { flexDirection: 'row', alignItems: 'center' },

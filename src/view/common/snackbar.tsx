@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from './appText';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
 import { useScale } from './scale';
@@ -26,6 +27,11 @@ type ShowSnack = (message: string, kind: SnackKind, textColor?: string) => void;
 
 const SnackContext = createContext<ShowSnack>(() => {});
 
+/** Registers a bar along the foot of the screen that the snack bar keeps clear of: its height, or null once it is gone. */
+type SetClearance = (owner: string, height: number | null) => void;
+
+const ClearanceContext = createContext<SetClearance>(() => {});
+
 /** One snack bar for the whole app, so a message stays on screen across navigation. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -38,14 +44,31 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   }, []);
   const hide = useCallback(() => setVisible(false), []);
   const value = useMemo(() => show, [show]);
+  const [bars, setBars] = useState<ReadonlyMap<string, number>>(new Map());
+  const setClearance = useCallback<SetClearance>(
+    (owner, height) =>
+      setBars((before) => {
+        if ((before.get(owner) ?? null) === height) return before;
+        const after = new Map(before);
+        if (height === null) after.delete(owner);
+        else after.set(owner, height);
+        return after;
+      }),
+    [],
+  );
+  // Above the bottom bar shown, as a snack bar on a screen with a bottom navigation sits.
+  // The bar's height holds the safe area below it, which the snack bar adds by itself.
+  const insets = useSafeAreaInsets();
+  const clearance = Math.max(0, ...[...bars.values()].map((height) => height - insets.bottom));
   return (
     <SnackContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={snack?.serial}
         visible={visible}
         onDismiss={hide}
         duration={4000}
+        wrapperStyle={{ bottom: clearance }}
         style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
         theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
         onIconPress={hide}
@@ -63,6 +86,21 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 /** Shows a message in the app's snack bar: white on red for errors, on green or the accent for success. */
 export function useSnackbar(): ShowSnack {
   return useContext(SnackContext);
+}
+
+/**
+ * Keeps the app's snack bar above a bar along the foot of the screen while `shown`:
+ * returns the layout handler that tells the bar's height.
+ */
+export function useSnackbarClearance(shown: boolean): (height: number) => void {
+  const setClearance = useContext(ClearanceContext);
+  const owner = useId();
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    setClearance(owner, shown ? height : null);
+  }, [setClearance, owner, shown, height]);
+  useEffect(() => () => setClearance(owner, null), [setClearance, owner]);
+  return setHeight;
 }
 
 const styles = StyleSheet.create({

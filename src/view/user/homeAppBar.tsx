@@ -21,10 +21,8 @@ export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, minHeight: h(56) + insets.top }]}>
-      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={{ padding: w(12) }} testID="home-menu">
-        <MaterialCommunityIcons name="menu" size={w(24)} color={palette.offWhite} />
-      </Pressable>
-      <View style={styles.title}>
+      {/* Over the whole bar, so the logo sits at the screen's centre whatever the two buttons' widths. */}
+      <View style={[styles.title, { top: insets.top }]}>
         <Image
           source={LOGO}
           style={{ height: w(50), width: w(50) * LOGO_ASPECT }}
@@ -34,6 +32,9 @@ export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
           testID="home-logo"
         />
       </View>
+      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={{ padding: w(12) }} testID="home-menu">
+        <MaterialCommunityIcons name="menu" size={w(24)} color={palette.offWhite} />
+      </Pressable>
       <Pressable onPress={onBell} accessibilityRole="button" accessibilityLabel={bellLabel} style={{ padding: w(12) }} testID="home-bell">
         <MaterialCommunityIcons name="bell" size={sp(30)} color={palette.offWhite} />
       </Pressable>
@@ -42,6 +43,6 @@ export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.darkBlue },
-  title: { flex: 1, alignItems: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: palette.darkBlue },
+  title: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 });

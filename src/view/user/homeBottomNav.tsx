@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../common/palette';
+import { useSnackbarClearance } from '../common/snackbar';
 import { useScale } from '../common/scale';
 
 export interface HomeTab {
@@ -28,13 +30,20 @@ const ICON_TOP = 22;
 export function HomeBottomNav({ tabs, selected, onSelect }: Props) {
   const { w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
+  // While the home screen is the one shown, snack bars keep clear of the bar, so every tab answers.
+  const clearSnackbar = useSnackbarClearance(useIsFocused());
   const icon = w(ICON);
   const circle = w(CIRCLE);
   const iconTop = h(ICON_TOP);
   // The circle's top lies CIRCLE_ABOVE_ICON above the icon's, its bottom a diameter lower.
   const height = Math.max(iconTop - h(CIRCLE_ABOVE_ICON), 0) + circle + h(4);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="home-bottom-nav">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(event) => clearSnackbar(event.nativeEvent.layout.height)}
+      accessibilityRole="tablist"
+      testID="home-bottom-nav"
+    >
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         return (

@@ -10,7 +10,8 @@ import { ComboPage } from './combo/comboPage';
 import { FreePage } from './free/freePage';
 import { HomeAppBar } from './homeAppBar';
 import { HomeBottomNav, type HomeTab } from './homeBottomNav';
-import { HomeDrawer, useHomeDialogs } from './userHomeDrawer';
+import { useHomeDialogs } from './homeDialogs';
+import { HomeDrawer } from './homeDrawer';
 import { _initNotifications } from './userHomeNotifications';
 import { VipPage } from './vip/vipPage';
 import { WonPage } from './won/wonPage';
@@ -85,5 +86,5 @@ export function UserHome() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, zIndex: 0 },
-  drawer: { backgroundColor: palette.background },
+  drawer: { backgroundColor: palette.background, overflow: 'hidden' },
 });

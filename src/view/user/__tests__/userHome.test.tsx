@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { debugLines } from '../../../testing/debugLines';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { fakeMatch, TEAMS_AND_LEAGUES } from '../match/__tests__/matchFixtures';
-import * as drawer from '../userHomeDrawer';
+import * as homeDialogs from '../homeDialogs';
 import * as notifications from '../userHomeNotifications';
 
 afterEach(() => jest.restoreAllMocks());
@@ -35,8 +35,8 @@ describe('home screen', () => {
     const applyDisclaimerRule = jest.fn(() => {
       steps.push('disclaimer');
     });
-    const realDialogs = drawer.useHomeDialogs;
-    jest.spyOn(drawer, 'useHomeDialogs').mockImplementation(() => ({ ...realDialogs(), applyDisclaimerRule }));
+    const realDialogs = homeDialogs.useHomeDialogs;
+    jest.spyOn(homeDialogs, 'useHomeDialogs').mockImplementation(() => ({ ...realDialogs(), applyDisclaimerRule }));
     renderScreen('UserHome');
     expect(await screen.findByTestId('home-tab-0')).toBeTruthy();
     await waitFor(() => expect(applyDisclaimerRule).toHaveBeenCalledTimes(1));

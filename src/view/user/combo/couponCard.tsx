@@ -75,6 +75,8 @@ function NameBadge({ name, colour }: { name: string | null; colour: string }) {
         styles.badge,
         {
           left: screenWidth / 2 - w(60),
+          // Up to the card's far edge: a long name is shortened, not run past it.
+          maxWidth: screenWidth / 2 + w(60) - w(12),
           height: h(BADGE_HEIGHT),
           paddingHorizontal: w(10),
           borderRadius: r(BADGE_HEIGHT / 2),
@@ -85,7 +87,7 @@ function NameBadge({ name, colour }: { name: string | null; colour: string }) {
       testID="coupon-name-badge"
     >
       <MaterialCommunityIcons name="ticket" size={sp(14)} color={palette.white} />
-      <Text style={[styles.badgeText, { fontSize: sp(12) }]} testID="coupon-name">
+      <Text style={[styles.badgeText, { fontSize: sp(12) }]} numberOfLines={1} testID="coupon-name">
         {name ?? ''}
       </Text>
     </View>
@@ -190,5 +192,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   barText: { color: palette.white, fontWeight: 'bold' },
   badge: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
-  badgeText: { color: palette.white, fontWeight: 'bold' },
+  badgeText: { color: palette.white, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
 });

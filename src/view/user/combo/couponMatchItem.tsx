@@ -84,6 +84,7 @@ function CouponMatchRow({ match, round, onShown }: ItemProps) {
             styles.predictionBox,
             { marginTop: h(10), paddingHorizontal: w(10), paddingVertical: h(8), borderRadius: r(8) },
           ]}
+          testID="coupon-prediction-box"
         >
           <View style={[styles.prediction, { gap: w(6) }]}>
             <MaterialCommunityIcons name="basketball" size={sp(16)} color={palette.accent} />
@@ -115,8 +116,9 @@ export function _buildMatchItem(match: DbDocument, round: number, onShown: ItemP
 
 const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  leagueName: { color: palette.white, flexShrink: 1 },
+  // No minimum widths below: a long unbreakable text wraps or shortens inside its box.
+  league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  leagueName: { color: palette.white, flexShrink: 1, minWidth: 0 },
   date: { color: palette.lightGrey },
   middleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   team: { alignItems: 'center' },
@@ -128,11 +130,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.darkBlue,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.divider,
   },
-  prediction: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  predictionText: { color: palette.offWhite, flexShrink: 1 },
-  rate: { flexDirection: 'row', alignItems: 'center' },
-  rateText: { color: palette.offWhite, fontWeight: 'bold' },
+  prediction: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  predictionText: { color: palette.offWhite, flexShrink: 1, minWidth: 0 },
+  rate: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, maxWidth: '50%' },
+  rateText: { color: palette.offWhite, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
 });

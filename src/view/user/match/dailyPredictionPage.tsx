@@ -26,7 +26,7 @@ function _buildTab(state: _DailyPageState, kind: DailyPageKind, index: 0 | 1) {
       label={state.label(index)}
       selected={state.selectedIndex === index}
       onPress={() => state.select(index)}
-      rounded={index === 0 ? 'left' : 'right'}
+      rounded={index === 0 ? 'start' : 'end'}
       textColor={kind.textColor}
       testID={`day-tab-${index}`}
     />

@@ -1,20 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../common/appText';
 import { palette } from '../../common/palette';
 import { useScale } from '../../common/scale';
-import { OneLineLabel } from './oneLineLabel';
 
 interface Props {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** Which outer corners are rounded: the first tab's left ones, the last tab's right ones. */
-  rounded: 'left' | 'right' | 'none';
+  /** Which outer corners are rounded: the first tab's at the start of the row, the last tab's at its end. */
+  rounded: 'start' | 'end' | 'none';
   textColor: string;
   testID: string;
 }
 
-/** A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms; its label stays on one line. */
+const NO_BREAK_SPACE = '\u00A0';
+
+/**
+ * The label as shown: a label too wide for its tab may break only after its comma
+ * ("Wed," over "11 Mar"), never inside the day or the date.
+ */
+export function breakOnlyAfterComma(label: string): string {
+  const comma = label.indexOf(', ');
+  if (comma < 0) return label;
+  const keep = (part: string) => part.replace(/ /g, NO_BREAK_SPACE);
+  return `${keep(label.slice(0, comma))}, ${keep(label.slice(comma + 2))}`;
+}
+
+/**
+ * A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms.
+ * Its label keeps its size and takes a second line when it does not fit on one.
+ */
 export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
   const { w, h, sp, r } = useScale();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -34,11 +50,12 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
   }, [selected, progress]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.darkBlue, palette.accent] });
   const radius = r(10);
+  // Start and end follow the layout direction: in Arabic the first tab sits at the right edge.
   const corners = {
-    borderTopLeftRadius: rounded === 'left' ? radius : 0,
-    borderBottomLeftRadius: rounded === 'left' ? radius : 0,
-    borderTopRightRadius: rounded === 'right' ? radius : 0,
-    borderBottomRightRadius: rounded === 'right' ? radius : 0,
+    borderTopStartRadius: rounded === 'start' ? radius : 0,
+    borderBottomStartRadius: rounded === 'start' ? radius : 0,
+    borderTopEndRadius: rounded === 'end' ? radius : 0,
+    borderBottomEndRadius: rounded === 'end' ? radius : 0,
   };
   return (
     <Pressable
@@ -51,7 +68,9 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
       testID={testID}
     >
       <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
-        <OneLineLabel text={label} fontSize={sp(13)} style={[styles.label, { color: textColor }]} testID={`${testID}-label`} />
+        <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]} testID={`${testID}-label`}>
+          {breakOnlyAfterComma(label)}
+        </Text>
       </Animated.View>
     </Pressable>
   );
@@ -60,5 +79,6 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
 const styles = StyleSheet.create({
   pressable: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', textAlign: 'center' },
+  // Stretched over the tab with no minimum width, so a long word still breaks inside it.
+  label: { alignSelf: 'stretch', minWidth: 0, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -188,16 +188,17 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.darkBlue, overflow: 'hidden', position: 'relative' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  league: { flexShrink: 1, fontWeight: '600' },
+  // No minimum widths below: a long unbreakable text wraps or shortens inside its box.
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  league: { flexShrink: 1, minWidth: 0, fontWeight: '600' },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   teamColumn: { alignItems: 'center' },
-  teamName: { textAlign: 'center' },
+  teamName: { alignSelf: 'stretch', textAlign: 'center' },
   scoreLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   score: { fontWeight: 'bold' },
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  prediction: { flexShrink: 1 },
-  rate: {},
+  prediction: { flexShrink: 1, minWidth: 0 },
+  rate: { flexShrink: 1, minWidth: 0, maxWidth: '50%' },
   badge: { position: 'absolute' },
   badgeText: { color: palette.white, fontWeight: 'bold' },
 });

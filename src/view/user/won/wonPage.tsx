@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { TranslationKey } from '../../../i18n/catalogue';
 import { tr } from '../../../i18n/i18n';
 import { useTranslation } from '../../../i18n/useTranslation';
 import {
@@ -7,6 +8,8 @@ import {
   formatWeekday,
   isDayAbbreviation,
   isMonthAbbreviation,
+  type DayAbbreviation,
+  type MonthAbbreviation,
 } from '../../../model/match/dayLabel';
 import { wonListArea, wonTabDay } from '../../../model/match/listAreas';
 import { MATCHES } from '../../../model/match/matchDocument';
@@ -27,16 +30,42 @@ export const WON_QUERY: QuerySpec = {
 
 const TAB_INDEXES = [0, 1, 2, 3, 4] as const;
 
+// Each key written out whole, so every key the page looks up can be found in the code as it is.
+const DAY_KEYS: Record<DayAbbreviation, TranslationKey> = {
+  mon: 'app.matches.date_format.days.mon',
+  tue: 'app.matches.date_format.days.tue',
+  wed: 'app.matches.date_format.days.wed',
+  thu: 'app.matches.date_format.days.thu',
+  fri: 'app.matches.date_format.days.fri',
+  sat: 'app.matches.date_format.days.sat',
+  sun: 'app.matches.date_format.days.sun',
+};
+
+const MONTH_KEYS: Record<MonthAbbreviation, TranslationKey> = {
+  jan: 'app.matches.date_format.months.jan',
+  feb: 'app.matches.date_format.months.feb',
+  mar: 'app.matches.date_format.months.mar',
+  apr: 'app.matches.date_format.months.apr',
+  may: 'app.matches.date_format.months.may',
+  jun: 'app.matches.date_format.months.jun',
+  jul: 'app.matches.date_format.months.jul',
+  aug: 'app.matches.date_format.months.aug',
+  sep: 'app.matches.date_format.months.sep',
+  oct: 'app.matches.date_format.months.oct',
+  nov: 'app.matches.date_format.months.nov',
+  dec: 'app.matches.date_format.months.dec',
+};
+
 /** The translated name of an English weekday abbreviation; any other text unchanged. */
 export function getDayName(text: string): string {
   const abbreviation = text.toLowerCase();
-  return isDayAbbreviation(abbreviation) ? tr(`app.matches.date_format.days.${abbreviation}`) : text;
+  return isDayAbbreviation(abbreviation) ? tr(DAY_KEYS[abbreviation]) : text;
 }
 
 /** The translated name of an English month abbreviation; any other text unchanged. */
 export function getMonthName(text: string): string {
   const abbreviation = text.toLowerCase();
-  return isMonthAbbreviation(abbreviation) ? tr(`app.matches.date_format.months.${abbreviation}`) : text;
+  return isMonthAbbreviation(abbreviation) ? tr(MONTH_KEYS[abbreviation]) : text;
 }
 
 /** "Mon, 05 Jan": the English abbreviations passed through the translations. */
@@ -58,7 +87,7 @@ function _buildTab(state: _WonPageState, index: number) {
       label={tabLabel(wonTabDay(state.now, index))}
       selected={state.selectedIndex === index}
       onPress={() => state.tap(index)}
-      rounded={index === 0 ? 'left' : index === 4 ? 'right' : 'none'}
+      rounded={index === 0 ? 'start' : index === 4 ? 'end' : 'none'}
       textColor={palette.offWhite}
       testID={`won-tab-${index}`}
     />

@@ -7,10 +7,11 @@ import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 // The drawer on its own, with a close that only records when it is called.
 const mockEvents: string[] = [];
 jest.mock('../userHome', () => {
-  const drawer = jest.requireActual('../userHomeDrawer');
+  const drawer = jest.requireActual('../homeDrawer');
+  const homeDialogs = jest.requireActual('../homeDialogs');
   return {
     UserHome: () => {
-      const dialogs = drawer.useHomeDialogs();
+      const dialogs = homeDialogs.useHomeDialogs();
       return (
         <>
           <drawer.HomeDrawer close={() => mockEvents.push('close')} dialogs={dialogs} />

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import en from '../../../../assets/translations/en.json';
+import { overrideSettings } from '../../../config';
+import { changeAppLanguage } from '../../../i18n/i18n';
+import { breakableAddress } from '../homeDrawer';
+import { DRAWER, openHome, settle, tapEntry } from './homeFixtures';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the drawer shows its header and five entries, the first labelled with the Instagram address', async () => {
+  await openHome();
+  overrideSettings({ instagramUrl: 'https://www.instagram.com/velmora.test', telegramUrl: 'https://t.me/velmora_test' });
+  fireEvent.press(screen.getByTestId('home-menu'));
+  await settle();
+  const drawer = within(screen.getByTestId('home-drawer', DRAWER));
+  expect(drawer.getByText('Velmora', DRAWER)).toBeTruthy();
+  expect(drawer.getByTestId('drawer-avatar', DRAWER)).toBeTruthy();
+  expect(drawer.getAllByRole('button', DRAWER).map((entry) => entry.props.accessibilityLabel)).toEqual([
+    'https://www.instagram.com/velmora.test',
+    en.app.drawer.telegram,
+    en.app.drawer.contact_us,
+    en.app.drawer.language,
+    en.app.drawer.logout,
+  ]);
+  expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
+});
+
+test("the backdrops' screen-reader names follow the current language", async () => {
+  await openHome();
+  await act(() => changeAppLanguage('de'));
+  await tapEntry('logout');
+  expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
+  expect(screen.queryByLabelText('Close dialog')).toBeNull();
+  expect(screen.getByLabelText('Menü schließen', DRAWER)).toBeTruthy();
+});
+
+test.each([
+  ['https://www.instagram.com/scorvane', 'https://\u200Bwww.\u200Binstagram.\u200Bcom/\u200Bscorvane'],
+  ['Contact Us', 'Contact Us'],
+  ['Telegram', 'Telegram'],
+])('the entry label %j may break at %j', (label, shown) => {
+  expect(breakableAddress(label)).toBe(shown);
+});

@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { Button, Portal, Text } from 'react-native-paper';
+import { settings } from '../../config';
+import { useTranslation } from '../../i18n/useTranslation';
+import { Dialog } from '../common/dialog';
+import { defaultBackendApp } from '../../platform/backend';
+import { palette } from '../common/palette';
+
+/** Whether the signed-in user is the configured account, its address matched exactly, letter case included. */
+export function disclaimerApplies(): boolean {
+  const email = defaultBackendApp().auth.currentUser()?.email;
+  return email != null && email === settings().disclaimerAccountEmail;
+}
+
+/** The disclaimer: only its button closes it, no tap outside and no back action. */
+export function DisclaimerDialog({ visible, onConfirm }: { visible: boolean; onConfirm: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="disclaimer-dialog">
+        <Dialog.Title style={styles.title}>{t('app.dialogs.disclaimer.title')}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.text}>
+            {t('app.dialogs.disclaimer.message')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={palette.accent}
+            onPress={onConfirm}
+            accessibilityLabel={t('app.dialogs.disclaimer.confirm')}
+            testID="disclaimer-confirm"
+          >
+            {t('app.dialogs.disclaimer.confirm')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.background },
+  title: { color: palette.offWhite, fontWeight: 'bold' },
+  text: { color: palette.offWhite },
+});
