@@ -4,7 +4,7 @@ import { renameSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { exportData } from './exportData';
 import { importFile, readChecked, type Output } from './importData';
-import { NotInDataFile } from './restValues';
+import { NotInDataFile } from './fileValues';
 import { TargetError } from './target';
 
 const USAGE = `Usage:

@@ -1,14 +1,14 @@
 import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import type { RestValue } from './restValues';
+import type { ProtoValue } from '../../src/platform/database/firestoreValues';
 import type { Target } from './target';
 
 export interface Connection {
   firestore: Firestore;
   auth: Auth;
   /** Writes whole documents in one atomic commit, in Firestore's REST value form. */
-  commit(documents: { path: string; fields: Record<string, RestValue> }[]): Promise<void>;
+  commit(documents: { path: string; fields: Record<string, ProtoValue> }[]): Promise<void>;
   close(): Promise<void>;
 }
 

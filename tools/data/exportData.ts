@@ -1,7 +1,7 @@
 import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
 import { connect } from './connect';
 import type { Output } from './importData';
-import { toFileFields } from './restValues';
+import { toFileFields } from './fileValues';
 import { resolveTarget } from './target';
 
 /** Every document of a collection and of the sub-collections below it, by path. */

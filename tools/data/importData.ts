@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { checkDataFile, type DataFile } from '../../src/platform/embedded/dataFile';
 import { connect } from './connect';
 import { inlineLogoFiles } from './logoFiles';
-import { toRestFields } from './restValues';
+import { fieldsToProto } from '../../src/platform/database/firestoreValues';
 import { resolveTarget } from './target';
 
 /** Firestore takes at most 500 writes in one commit. */
@@ -67,7 +67,7 @@ export async function importFile(
     }
     for (let start = 0; start < data.documents.length; start += BATCH_SIZE) {
       const batch = data.documents.slice(start, start + BATCH_SIZE);
-      await connection.commit(batch.map((d) => ({ path: d.path, fields: toRestFields(d.fields) })));
+      await connection.commit(batch.map((d) => ({ path: d.path, fields: fieldsToProto(d.fields) })));
       io.progress?.(`Documents: ${start + batch.length} of ${data.documents.length}`);
     }
     for (const [i, account] of data.accounts.entries()) {

@@ -1,45 +1,9 @@
-// Converts between the app's database values, Firestore's REST value form and
-// the data file's JSON. The REST form is what the tool writes: it says
+// Turns what the admin SDK reads back into the data file's JSON. (The tool writes
+// through Firestore's REST form, the app's own `fieldsToProto`: it says
 // "doubleValue" or "integerValue" itself, so a whole double such as 2.0 stays a
-// double and a 64-bit integer keeps every digit (the admin SDK would write any
-// whole JS number as an integer).
+// double and a 64-bit integer keeps every digit; the admin SDK would write any
+// whole JS number as an integer.)
 import { Timestamp } from 'firebase-admin/firestore';
-import type { DbFields, DbValue } from '../../src/platform/database/values';
-
-export type RestValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { timestampValue: string }
-  | { arrayValue: { values: RestValue[] } }
-  | { mapValue: { fields: Record<string, RestValue> } };
-
-export function toRestValue(value: DbValue): RestValue {
-  switch (value.kind) {
-    case 'null':
-      return { nullValue: null };
-    case 'boolean':
-      return { booleanValue: value.value };
-    case 'integer':
-      return { integerValue: value.digits ?? String(value.value) };
-    case 'double':
-      return { doubleValue: value.value };
-    case 'string':
-      return { stringValue: value.value };
-    case 'timestamp':
-      return { timestampValue: new Date(value.millis).toISOString() };
-    case 'list':
-      return { arrayValue: { values: value.values.map(toRestValue) } };
-    case 'map':
-      return { mapValue: { fields: toRestFields(value.fields) } };
-  }
-}
-
-export function toRestFields(fields: DbFields): Record<string, RestValue> {
-  return Object.fromEntries(Object.entries(fields).map(([name, v]) => [name, toRestValue(v)]));
-}
 
 export class NotInDataFile extends Error {}
 
