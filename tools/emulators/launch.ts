@@ -109,6 +109,7 @@ export function http(method: string, url: string, body?: unknown, headers: Recor
       url,
       {
         method,
+        agent: false, // no kept-alive socket outlives the call
         headers: payload === undefined ? headers : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers },
       },
       (response) => {
@@ -211,7 +212,16 @@ class Managed {
       const late = setTimeout(() => this.killNow(), 10_000);
       await this.exited;
       clearTimeout(late);
+      // Anything else of its group that outlived it goes too, and no pipe of it stays
+      // open in this process (a test runner's worker could not end while one does).
+      try {
+        process.kill(-this.child.pid, 'SIGKILL');
+      } catch {
+        // the group is gone already
+      }
     }
+    this.child.stdout?.destroy();
+    this.child.stderr?.destroy();
     live.delete(this);
   }
 }
