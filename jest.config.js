@@ -14,4 +14,8 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/?(*.)+(test).[jt]s?(x)'],
+  // Half the cores: the emulator suites run Java and firebase-tools beside the
+  // workers, and on a cold cache a worker on a saturated machine was too slow to
+  // end when asked, which jest reports as a leak.
+  maxWorkers: '50%',
 };
