@@ -1,5 +1,5 @@
 import { splitDocumentPath } from '../database/memoryDatabase';
-import type { DbFields, DbValue } from '../database/values';
+import { integerValue, type DbFields, type DbValue } from '../database/values';
 import { EMAIL, MIN_PASSWORD_LENGTH, type MemoryAccount } from '../auth/memoryAuth';
 
 // The data file of both backends: accounts and documents, with tagged values
@@ -157,8 +157,7 @@ class Reader {
         if (typeof arg !== 'string' || !/^-?(0|[1-9]\d*)$/.test(arg)) fail(where, '"$integer" takes the decimal digits as text, such as "9007199254740993"');
         const exact = BigInt(arg);
         if (exact < INT64_MIN || exact > INT64_MAX) fail(where, '"$integer" must fit in 64 bits (±9223372036854775807)');
-        const value = Number(exact);
-        return Number.isSafeInteger(value) ? { kind: 'integer', value } : { kind: 'integer', value, digits: exact.toString() };
+        return integerValue(exact);
       }
       case '$timestamp': {
         const millis = typeof arg === 'string' ? parseInstant(arg) : null;
