@@ -9,6 +9,7 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { OutputTail } from './outputTail';
 
 const HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '../..');
@@ -126,9 +127,9 @@ export function http(method: string, url: string, body?: unknown, headers: Recor
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One emulator process in its own process group, with its output kept for a failure message. */
-class Managed {
-  private output = '';
+/** One emulator process in its own process group, with the end of its output kept for a failure message. */
+export class Managed {
+  private readonly output = new OutputTail();
   private running = true;
   private spawnError: NodeJS.ErrnoException | null = null;
   private readonly exited: Promise<void>;
@@ -146,8 +147,10 @@ class Managed {
       detached: true, // its own process group: stopping it ends everything it started
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    this.child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    for (const stream of [this.child.stdout, this.child.stderr]) {
+      stream?.setEncoding('utf8'); // a character split between two chunks stays whole
+      stream?.on('data', (chunk: string) => this.output.append(chunk));
+    }
     this.exited = new Promise<void>((resolve) => {
       this.child.once('exit', () => resolve());
       this.child.once('error', (error: NodeJS.ErrnoException) => {
@@ -167,13 +170,19 @@ class Managed {
     return this.running;
   }
 
+  /** Whether the end of its output holds `pattern`. */
   printed(pattern: RegExp): boolean {
-    return pattern.test(this.output);
+    return pattern.test(this.output.toString());
+  }
+
+  /** How much of its output is kept. */
+  get kept(): number {
+    return this.output.length;
   }
 
   /** The last lines it printed, on one line, for an error message. */
   tail(): string {
-    const lines = this.output.trim().split('\n').map((l) => l.trim()).filter(Boolean);
+    const lines = this.output.toString().trim().split('\n').map((l) => l.trim()).filter(Boolean);
     return lines.slice(-3).join(' | ');
   }
 
