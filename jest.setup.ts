@@ -38,3 +38,11 @@ nativeModules.PlatformConstants.getConstants = () => ({
 const { setDebugLineSink } = require('./src/platform/log');
 const { keepDebugLine } = require('./src/testing/debugLines');
 setDebugLineSink(keepDebugLine);
+
+// The icon fonts are there from the first frame, as when they ship inside the app: an icon never
+// draws as an empty text while its font loads, and never redraws itself after a test has ended.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const iconFonts = ['material-community', 'material'];
+  return { ...actual, isLoaded: (family: string) => iconFonts.includes(family) || actual.isLoaded(family) };
+});

@@ -24,19 +24,10 @@ config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSyn
 // The Firestore SDK's regular-expression engine serves only pipeline expressions, which the app never runs.
 const regexEngineLeftOut = path.resolve(__dirname, 'src/platform/database/regexEngineLeftOut.ts');
 
-// React Native renders the app root with the handlers of one module of its own;
-// its renderer gets the app's (src/platform/rootErrorHandlers.native.ts) instead.
-const ROOT_ERROR_HANDLERS = /[\\/]src[\\/]private[\\/]renderer[\\/]errorhandling[\\/]ErrorHandlers$/;
-const RENDERER = /[\\/]react-native[\\/]Libraries[\\/]ReactNative[\\/]RendererImplementation\.js$/;
-const appRootErrorHandlers = path.resolve(__dirname, 'src/platform/rootErrorHandlers.native.ts');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
-  if (platform !== 'web' && ROOT_ERROR_HANDLERS.test(moduleName) && RENDERER.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: appRootErrorHandlers };
-  }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
   return resolution;

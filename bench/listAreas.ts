@@ -8,6 +8,7 @@
 // another variant falls on all of them alike.
 import { dailyListArea, wonListArea, WEEK_MS } from '../src/model/match/listAreas';
 import { localMidnight } from '../src/model/match/isoDate';
+import type { Read } from '../src/model/fieldRules';
 import type { DbDocument } from '../src/platform/database/documentDatabase';
 import { db } from '../src/platform/database/values';
 import { writeFileSync } from 'node:fs';
@@ -101,6 +102,12 @@ function quartiles(values: readonly number[]): [number, number] {
   return [sorted[Math.floor((sorted.length - 1) / 4)], sorted[Math.ceil(((sorted.length - 1) * 3) / 4)]];
 }
 
+// The bench's documents are all sound: a fault is the bench's own mistake.
+function listed(list: Read<DbDocument[]>): DbDocument[] {
+  if (!list.ok) throw new Error(list.fault.message);
+  return list.value;
+}
+
 interface Variant {
   name: string;
   run: () => DbDocument[];
@@ -125,9 +132,9 @@ for (const size of SIZES) {
   const free = delivery(size, now, 'Pending');
   const won = delivery(size, now, 'Won');
   const variants: Variant[] = [
-    { name: 'Free app', run: () => dailyListArea(free, now), samples: [] },
+    { name: 'Free app', run: () => listed(dailyListArea(free, now)), samples: [] },
     { name: 'Free bare', run: () => bareDaily(free, today), samples: [] },
-    { name: 'Won app', run: () => wonListArea(won, now, -1), samples: [] },
+    { name: 'Won app', run: () => listed(wonListArea(won, now, -1)), samples: [] },
     { name: 'Won bare', run: () => bareWon(won, firstDay), samples: [] },
   ];
   // The baselines must do the same work: the same documents, in the same order.

@@ -7,13 +7,11 @@ import { MyApp } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
-import { registerAppRoot } from './platform/appRoot';
-import { setCaughtErrorReporter } from './platform/rootErrors';
+import { registerRootComponent } from 'expo';
 import { initilizeDependencies } from './serviceLocator';
 import { Text } from './view/common/appText';
 import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';
-import { reportCaughtError } from './view/common/ruleErrorBoundary';
 import { errorText } from './errorText';
 
 type Startup = { stage: 'starting' } | { stage: 'shown' } | { stage: 'failed'; message: string };
@@ -53,8 +51,7 @@ export async function main(): Promise<void> {
   registerPlatformAdapters();
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
-  setCaughtErrorReporter(reportCaughtError);
-  registerAppRoot(AppShell);
+  registerRootComponent(AppShell);
   try {
     await initTranslations();
     await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);

@@ -1,6 +1,7 @@
 import type { DbDocument } from '../../platform/database/documentDatabase';
 import type { DbValue } from '../../platform/database/values';
-import { FieldRuleError, requireValue } from '../fieldRules';
+import { readCouponMatchIds } from './couponMatchModel';
+import { mapRead, optionalText, readAll, requireValue, type Read } from '../fieldRules';
 
 /** A coupon as its card shows it. */
 export interface CouponModel {
@@ -13,22 +14,31 @@ export interface CouponModel {
   readonly totalRate: DbValue;
 }
 
-/** Reads a coupon document; throws FieldRuleError when the card cannot show it. */
-export function readCoupon(doc: DbDocument): CouponModel {
-  const totalRate = requireValue(doc, 'TotalRate');
-  const name = doc.fields.Name;
-  if (name !== undefined && name.kind !== 'null' && name.kind !== 'string') {
-    throw new FieldRuleError(doc.path, 'Name', `must be text or null, not ${name.kind}`);
-  }
+/** Reads a coupon document; the fault when the card cannot show it. */
+export function readCoupon(doc: DbDocument): Read<CouponModel> {
   const status = doc.fields.Status;
-  return {
+  return mapRead(readAll({ totalRate: requireValue(doc, 'TotalRate'), name: optionalText(doc, 'Name') }), (read) => ({
     id: doc.id,
-    name: name?.kind === 'string' ? name.value : null,
+    name: read.name,
     status: status?.kind === 'string' ? status.value : '',
-    totalRate,
-  };
+    totalRate: read.totalRate,
+  }));
 }
 
 export function isWon(coupon: CouponModel): boolean {
   return coupon.status === 'Won';
+}
+
+/**
+ * A coupon with the matches of its card. A faulty id on any of its matches
+ * spoils the whole card, so the ids of every match are read before any row.
+ */
+export function readCouponCard(doc: DbDocument, matches: readonly DbDocument[]): Read<CouponModel> {
+  const coupon = readCoupon(doc);
+  if (!coupon.ok) return coupon;
+  for (const match of matches) {
+    const ids = readCouponMatchIds(match);
+    if (!ids.ok) return ids;
+  }
+  return coupon;
 }

@@ -1,4 +1,4 @@
-import { FieldRuleError, requireText, type FieldSource } from '../fieldRules';
+import { fault, ok, requireText, type FieldFault, type FieldSource, type Read } from '../fieldRules';
 import {
   calendarFields,
   localDayKey,
@@ -18,20 +18,13 @@ export const WEEK_MS = 7 * DAY_MS;
 // (`plainDateKey`); only other forms go through the ISO 8601 parser.
 
 /** The `Date` text of a match, read in place: this runs for every delivered document. */
-function dateText(doc: FieldSource): string {
+function dateText(doc: FieldSource): Read<string> {
   const value = doc.fields.Date;
-  return value !== undefined && value.kind === 'string' ? value.value : requireText(doc, 'Date');
+  return value !== undefined && value.kind === 'string' ? ok(value.value) : requireText(doc, 'Date');
 }
 
-/** The parsed `Date` of a match in a form other than a plain date; a text the parser refuses breaks the rules. */
-function parsedDate(doc: FieldSource, text: string): ParsedDate {
-  const parsed = parseIsoDate(text);
-  if (parsed === null) throw noDate(doc, text);
-  return parsed;
-}
-
-function noDate(doc: FieldSource, text: string): FieldRuleError {
-  return new FieldRuleError(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
+function noDate(doc: FieldSource, text: string): Read<never> {
+  return fault(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
 }
 
 // Plain string comparison: UTF-16 code-unit order.
@@ -43,7 +36,7 @@ function compareText(a: string, b: string): number {
  * The list of a daily page: the documents dated exactly local midnight of `day`,
  * by `Time` ascending. Every document's `Date` is checked, kept or not.
  */
-export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Date): D[] {
+export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Date): Read<D[]> {
   const midnight = localMidnight(day).getTime();
   // A plain date is local midnight of its day, so it is that midnight exactly
   // when it names the same day.
@@ -51,21 +44,27 @@ export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Da
   const kept: { doc: D; time: string }[] = [];
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    const text = dateText(doc);
+    const read = dateText(doc);
+    if (!read.ok) return read;
+    const text = read.value;
     const key = plainDateKey(text);
     let keep: boolean;
     if (key > 0) keep = key === wanted;
-    else if (key === NO_SUCH_DAY) throw noDate(doc, text);
     else {
-      const date = parsedDate(doc, text);
+      const date = key === NO_SUCH_DAY ? null : parseIsoDate(text);
+      if (date === null) return noDate(doc, text);
       // A value written with a zone is a UTC value, never equal to a local midnight.
       keep = !date.utc && date.instant === midnight;
     }
-    if (keep) kept.push({ doc, time: requireText(doc, 'Time') });
+    if (keep) {
+      const time = requireText(doc, 'Time');
+      if (!time.ok) return time;
+      kept.push({ doc, time: time.value });
+    }
   }
   // Array.prototype.sort is stable: equal times keep their delivered order.
   kept.sort((a, b) => compareText(a.time, b.time));
-  return kept.map((entry) => entry.doc);
+  return ok(kept.map((entry) => entry.doc));
 }
 
 /** The day of a Won page tab: tab 4 is today, tab 0 four days before. */
@@ -88,7 +87,7 @@ interface Win<D> {
  * otherwise those of the chosen tab's calendar day; latest `Date` first, then `Time`
  * descending.
  */
-export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date, selectedIndex: number): D[] {
+export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date, selectedIndex: number): Read<D[]> {
   // Plain dates are kept by day key, between `firstKey` and `lastKey`; other forms by their parsed value.
   let firstKey: number;
   let lastKey: number;
@@ -120,13 +119,15 @@ export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date
   let mixed = false;
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    const text = dateText(doc);
+    const read = dateText(doc);
+    if (!read.ok) return read;
+    const text = read.value;
     const key = plainDateKey(text);
     if (key > 0) {
       if (key >= firstKey && key <= lastKey) kept.push({ doc, key, instant: 0, time: undefined });
-    } else if (key === NO_SUCH_DAY) throw noDate(doc, text);
-    else {
-      const date = parsedDate(doc, text);
+    } else {
+      const date = key === NO_SUCH_DAY ? null : parseIsoDate(text);
+      if (date === null) return noDate(doc, text);
       if (keepParsed(date)) {
         kept.push({ doc, key: 0, instant: date.instant, time: undefined });
         mixed = true;
@@ -136,12 +137,20 @@ export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date
   // Plain dates order as their day keys do; mixed with other forms, all by instant.
   if (mixed) for (const win of kept) if (win.key > 0) win.instant = plainDateInstant(win.key);
   // `Time` orders only wins of the same `Date`, so only those need one. A sort
-  // compares every two neighbours of its result, so each such win is read.
-  const timeOf = (win: Win<D>) => (win.time ??= requireText(win.doc, 'Time'));
+  // compares every two neighbours of its result, so each such win is read; the
+  // first that has none spoils the list.
+  let noTime: FieldFault | null = null;
+  const timeOf = (win: Win<D>): string => {
+    if (win.time !== undefined) return win.time;
+    const time = requireText(win.doc, 'Time');
+    if (time.ok) return (win.time = time.value);
+    noTime ??= time.fault;
+    return '';
+  };
   kept.sort(
     mixed
       ? (a, b) => b.instant - a.instant || compareText(timeOf(b), timeOf(a))
       : (a, b) => b.key - a.key || compareText(timeOf(b), timeOf(a)),
   );
-  return kept.map((win) => win.doc);
+  return noTime === null ? ok(kept.map((win) => win.doc)) : { ok: false, fault: noTime };
 }

@@ -1,4 +1,4 @@
-import { FieldRuleError, requireText, requireValue, type FieldSource } from '../fieldRules';
+import { fault, mapRead, readAll, requireText, requireValue, type FieldSource, type Read } from '../fieldRules';
 import { plainText } from '../plainText';
 import type { DbValue } from '../../platform/database/values';
 
@@ -34,20 +34,25 @@ export interface NamedLogo {
 }
 
 // An id is one path segment: anything else would make the read point at another document.
-function requireDocumentId(doc: FieldSource, field: string): string {
+function requireDocumentId(doc: FieldSource, field: string): Read<string> {
   const id = requireText(doc, field);
-  if (id.length === 0 || id.includes('/') || id === '.' || id === '..') {
-    throw new FieldRuleError(doc.path, field, `is no document id: "${id}"`);
+  if (!id.ok) return id;
+  const text = id.value;
+  if (text.length === 0 || text.includes('/') || text === '.' || text === '..') {
+    return fault(doc.path, field, `is no document id: "${text}"`);
   }
   return id;
 }
 
-export function readMatchJoin(doc: FieldSource): MatchJoin {
-  return {
-    team1Path: `${TEAMS}/${requireDocumentId(doc, 'Team1Id')}`,
-    team2Path: `${TEAMS}/${requireDocumentId(doc, 'Team2Id')}`,
-    leaguePath: `${LEAGUES}/${requireDocumentId(doc, 'LeagueId')}`,
-  };
+export function readMatchJoin(doc: FieldSource): Read<MatchJoin> {
+  return mapRead(
+    readAll({
+      team1: requireDocumentId(doc, 'Team1Id'),
+      team2: requireDocumentId(doc, 'Team2Id'),
+      league: requireDocumentId(doc, 'LeagueId'),
+    }),
+    (ids) => ({ team1Path: `${TEAMS}/${ids.team1}`, team2Path: `${TEAMS}/${ids.team2}`, leaguePath: `${LEAGUES}/${ids.league}` }),
+  );
 }
 
 /** A value of any kind, shown in its plain text form; a value-less one shows a dash. */
@@ -61,20 +66,38 @@ export function isLost(doc: FieldSource): boolean {
   return status?.kind === 'string' && status.value === 'Lose';
 }
 
-export function readMatchCard(doc: FieldSource): MatchCardFields {
-  return {
-    date: requireText(doc, 'Date'),
-    time: requireText(doc, 'Time'),
-    team1Score: shownValue(requireValue(doc, 'Team1Score')),
-    team2Score: shownValue(requireValue(doc, 'Team2Score')),
-    prediction: requireText(doc, 'MatchPrediction'),
-    rate: shownValue(requireValue(doc, 'Rate')),
-    lost: isLost(doc),
-  };
+export function readMatchCard(doc: FieldSource): Read<MatchCardFields> {
+  return mapRead(
+    readAll({
+      date: requireText(doc, 'Date'),
+      time: requireText(doc, 'Time'),
+      team1Score: requireValue(doc, 'Team1Score'),
+      team2Score: requireValue(doc, 'Team2Score'),
+      prediction: requireText(doc, 'MatchPrediction'),
+      rate: requireValue(doc, 'Rate'),
+    }),
+    (read) => ({
+      date: read.date,
+      time: read.time,
+      team1Score: shownValue(read.team1Score),
+      team2Score: shownValue(read.team2Score),
+      prediction: read.prediction,
+      rate: shownValue(read.rate),
+      lost: isLost(doc),
+    }),
+  );
 }
 
 /** A joined team or league document; one that does not exist breaks the rules too. */
-export function readNamedLogo(doc: FieldSource | null, path: string): NamedLogo {
-  if (doc === null) throw new FieldRuleError(path, 'Name', 'cannot be read: the document does not exist');
-  return { name: requireText(doc, 'Name'), logoUrl: requireText(doc, 'LogoUrl') };
+export function readNamedLogo(doc: FieldSource | null, path: string): Read<NamedLogo> {
+  if (doc === null) return fault(path, 'Name', 'cannot be read: the document does not exist');
+  return readAll({ name: requireText(doc, 'Name'), logoUrl: requireText(doc, 'LogoUrl') });
+}
+
+/** The three joined documents of a card or row, in the order read: first team, second team, league. */
+export function readJoined(docs: readonly (FieldSource | null)[], paths: readonly string[]): Read<[NamedLogo, NamedLogo, NamedLogo]> {
+  return mapRead(
+    readAll({ team1: readNamedLogo(docs[0], paths[0]), team2: readNamedLogo(docs[1], paths[1]), league: readNamedLogo(docs[2], paths[2]) }),
+    (read) => [read.team1, read.team2, read.league],
+  );
 }

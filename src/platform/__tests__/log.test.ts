@@ -1,4 +1,3 @@
-import { FieldRuleError } from '../../model/fieldRules';
 import { createLogger } from '../log';
 
 function sink() {
@@ -10,7 +9,7 @@ test('debug lines only in development; warnings and errors in every build', () =
     const out = sink();
     const logger = createLogger(development, out);
     logger.debug('User granted permission: 1');
-    logger.warn('A part of the screen cannot be shown', new FieldRuleError('Matches/m1', 'Rate', 'is missing'));
+    logger.warn('A part of the screen cannot be shown', new Error('Matches/m1: field Rate is missing'));
     logger.error('Showing a notification failed', new Error('no channel'));
     expect(out.log.mock.calls).toEqual(development ? [['User granted permission: 1']] : []);
     expect(out.warn.mock.calls).toEqual([['A part of the screen cannot be shown: Matches/m1: field Rate is missing']]);

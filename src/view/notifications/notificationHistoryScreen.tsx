@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { DbDocument } from '../../platform/database/documentDatabase';
+import type { Read } from '../../model/fieldRules';
 import {
   NOTIFICATIONS_QUERY,
   formatDateLine,
@@ -14,43 +16,20 @@ import {
 } from '../../model/notification/notificationDocument';
 import { Centered, CenteredSpinner } from '../common/centered';
 import { palette } from '../common/palette';
-import { RuleErrorBoundary } from '../common/ruleErrorBoundary';
+import { FaultPlaceholder } from '../common/errorPlaceholder';
 import { useScale } from '../common/scale';
 import { useLiveQuery } from '../common/useLiveQuery';
 import { useAppNavigation } from '../navigation';
 
-// Each text reads its own field behind its own boundary: a faulty field costs that line only.
+// Each text reads its own field: a faulty field costs that line only.
 
-function NotificationTitle({ doc }: { doc: DbDocument }) {
-  const { t } = useTranslation();
-  const { sp } = useScale();
-  return (
-    <Text testID="notification-title" style={[styles.title, { fontSize: sp(16) }]}>
-      {readNotificationTitle(doc) ?? t('app.notification_history.no_title')}
-    </Text>
-  );
-}
-
-function NotificationBody({ doc }: { doc: DbDocument }) {
-  const { t } = useTranslation();
-  const { sp } = useScale();
-  return (
-    <Text testID="notification-body" style={[styles.body, { fontSize: sp(14) }]}>
-      {readNotificationBody(doc) ?? t('app.notification_history.no_message')}
-    </Text>
-  );
-}
-
-function NotificationDate({ doc }: { doc: DbDocument }) {
-  const { h, sp } = useScale();
-  return (
-    <Text testID="notification-date" style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
-      {formatDateLine(readNotificationCreatedAt(doc) ?? new Date())}
-    </Text>
-  );
+/** One line of a card: its text, or the placeholder when its field breaks the rules. */
+function Line<T>({ read, part, doc, show }: { read: Read<T>; part: string; doc: DbDocument; show: (value: T) => ReactElement }) {
+  return read.ok ? show(read.value) : <FaultPlaceholder fault={read.fault} delivery={[doc]} testID={`notification-${part}-error`} />;
 }
 
 function NotificationCard({ doc }: { doc: DbDocument }) {
+  const { t } = useTranslation();
   const { w, h, sp, r } = useScale();
   return (
     <Surface
@@ -60,15 +39,36 @@ function NotificationCard({ doc }: { doc: DbDocument }) {
       <View style={[styles.row, { gap: w(16), paddingHorizontal: w(16), paddingVertical: h(8) }]} testID={`notification-card-${doc.id}`}>
         <MaterialCommunityIcons name="bell" size={sp(24)} color={palette.grey400} />
         <View style={styles.texts}>
-          <RuleErrorBoundary resetKeys={[doc]} testID="notification-title-error">
-            <NotificationTitle doc={doc} />
-          </RuleErrorBoundary>
-          <RuleErrorBoundary resetKeys={[doc]} testID="notification-body-error">
-            <NotificationBody doc={doc} />
-          </RuleErrorBoundary>
-          <RuleErrorBoundary resetKeys={[doc]} testID="notification-date-error">
-            <NotificationDate doc={doc} />
-          </RuleErrorBoundary>
+          <Line
+            read={readNotificationTitle(doc)}
+            part="title"
+            doc={doc}
+            show={(title) => (
+              <Text testID="notification-title" style={[styles.title, { fontSize: sp(16) }]}>
+                {title ?? t('app.notification_history.no_title')}
+              </Text>
+            )}
+          />
+          <Line
+            read={readNotificationBody(doc)}
+            part="body"
+            doc={doc}
+            show={(body) => (
+              <Text testID="notification-body" style={[styles.body, { fontSize: sp(14) }]}>
+                {body ?? t('app.notification_history.no_message')}
+              </Text>
+            )}
+          />
+          <Line
+            read={readNotificationCreatedAt(doc)}
+            part="date"
+            doc={doc}
+            show={(createdAt) => (
+              <Text testID="notification-date" style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
+                {formatDateLine(createdAt ?? new Date())}
+              </Text>
+            )}
+          />
         </View>
       </View>
     </Surface>

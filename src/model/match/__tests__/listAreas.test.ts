@@ -1,7 +1,9 @@
-import { FieldRuleError } from '../../fieldRules';
 import { fieldsFromPlain } from '../../../platform/database/values';
 import { calendarFields, parseIsoDate } from '../isoDate';
 import { dailyListArea, wonListArea, wonTabDay } from '../listAreas';
+
+const kept = <T,>(value: T[]) => ({ ok: true, value });
+const faultIn = (documentPath: string, field: string) => ({ ok: false, fault: expect.objectContaining({ documentPath, field }) });
 
 let serial = 0;
 function doc(fields: Record<string, unknown>) {
@@ -56,13 +58,13 @@ describe('daily list area', () => {
     const withTime = doc({ Date: `${dayText(0)}T00:00:01`, Time: '08:00' });
     const withZone = doc({ Date: `${dayText(0)}T00:00:00Z`, Time: '08:00' });
     const docs = [a, b, c, yesterday, tomorrow, withTime, withZone];
-    expect(dailyListArea(docs, now)).toEqual([b, a, c]);
-    expect(dailyListArea(docs, new Date(now.getTime() + DAY))).toEqual([tomorrow]);
+    expect(dailyListArea(docs, now)).toEqual(kept([b, a, c]));
+    expect(dailyListArea(docs, new Date(now.getTime() + DAY))).toEqual(kept([tomorrow]));
   });
 
   test('equal times keep their delivered order', () => {
     const docs = [doc({ Date: dayText(0), Time: '20:00' }), doc({ Date: dayText(0), Time: '19:00' }), doc({ Date: dayText(0), Time: '20:00' })];
-    expect(dailyListArea(docs, now)).toEqual([docs[1], docs[0], docs[2]]);
+    expect(dailyListArea(docs, now)).toEqual(kept([docs[1], docs[0], docs[2]]));
   });
 
   test.each([
@@ -71,12 +73,13 @@ describe('daily list area', () => {
     ['a missing Date', { Time: '10:00' }],
   ])('%s on any day breaks the list, even when another day is shown', (_what, fields) => {
     const docs = [doc({ Date: dayText(0), Time: '10:00' }), doc(fields)];
-    expect(() => dailyListArea(docs, now)).toThrow(FieldRuleError);
+    expect(dailyListArea(docs, now)).toEqual(faultIn(docs[1].path, 'Date'));
   });
 
   test('a kept document needs a Time text; one on another day does not', () => {
-    expect(() => dailyListArea([doc({ Date: dayText(0), Time: 10 })], now)).toThrow(FieldRuleError);
-    expect(dailyListArea([doc({ Date: dayText(1) })], now)).toEqual([]);
+    const timed = doc({ Date: dayText(0), Time: 10 });
+    expect(dailyListArea([timed], now)).toEqual(faultIn(timed.path, 'Time'));
+    expect(dailyListArea([doc({ Date: dayText(1) })], now)).toEqual(kept([]));
   });
 });
 
@@ -87,14 +90,14 @@ describe('Won list area', () => {
     const sixAgo = doc({ Date: dayText(-6), Time: '10:00' });
     const sevenAgo = doc({ Date: dayText(-7), Time: '23:00' });
     const future = doc({ Date: dayText(3), Time: '10:00' });
-    expect(wonListArea([sixAgo, today, sevenAgo, future, todayLater], now, -1)).toEqual([future, todayLater, today, sixAgo]);
+    expect(wonListArea([sixAgo, today, sevenAgo, future, todayLater], now, -1)).toEqual(kept([future, todayLater, today, sixAgo]));
   });
 
   test('seven days back is kept only when now is exactly local midnight', () => {
     const midnight = new Date(2024, 2, 7);
     const sevenAgo = doc({ Date: ymd(new Date(2024, 2, 0)), Time: '10:00' });
-    expect(wonListArea([sevenAgo], midnight, -1)).toEqual([sevenAgo]);
-    expect(wonListArea([sevenAgo], new Date(midnight.getTime() + 1), -1)).toEqual([]);
+    expect(wonListArea([sevenAgo], midnight, -1)).toEqual(kept([sevenAgo]));
+    expect(wonListArea([sevenAgo], new Date(midnight.getTime() + 1), -1)).toEqual(kept([]));
   });
 
   test('a chosen tab compares calendar fields only, so a time of day still counts', () => {
@@ -103,19 +106,19 @@ describe('Won list area', () => {
     const oneAgo = doc({ Date: dayText(-1), Time: '10:00' });
     // Tab 2 is two days before today.
     expect(ymd(wonTabDay(now, 2))).toBe(dayText(-2));
-    expect(wonListArea([twoAgo, oneAgo, twoAgoEvening], now, 2)).toEqual([twoAgoEvening, twoAgo]);
-    expect(wonListArea([twoAgo, oneAgo], now, 4)).toEqual([]);
+    expect(wonListArea([twoAgo, oneAgo, twoAgoEvening], now, 2)).toEqual(kept([twoAgoEvening, twoAgo]));
+    expect(wonListArea([twoAgo, oneAgo], now, 4)).toEqual(kept([]));
   });
 
   test('Time is needed only between wins of the same Date', () => {
     const single = doc({ Date: dayText(-1), Time: 930 });
-    expect(wonListArea([single], now, -1)).toEqual([single]);
+    expect(wonListArea([single], now, -1)).toEqual(kept([single]));
     const pair = [doc({ Date: dayText(0), Time: 930 }), doc({ Date: dayText(0), Time: '10:00' })];
-    expect(() => wonListArea(pair, now, -1)).toThrow(FieldRuleError);
+    expect(wonListArea(pair, now, -1)).toEqual(faultIn(pair[0].path, 'Time'));
   });
 
   test('every delivered Date is parsed, whichever tab is chosen', () => {
     const docs = [doc({ Date: dayText(-2), Time: '10:00' }), doc({ Date: 'soon', Time: '10:00' })];
-    expect(() => wonListArea(docs, now, 2)).toThrow(FieldRuleError);
+    expect(wonListArea(docs, now, 2)).toEqual(faultIn(docs[1].path, 'Date'));
   });
 });

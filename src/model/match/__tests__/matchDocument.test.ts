@@ -1,4 +1,3 @@
-import { FieldRuleError } from '../../fieldRules';
 import { fieldsFromPlain, db } from '../../../platform/database/values';
 import { isLost, readMatchCard, readMatchJoin, readNamedLogo, shownValue } from '../matchDocument';
 
@@ -21,31 +20,39 @@ function fakeMatch(overrides: Record<string, unknown> = {}, drop: string[] = [])
   return { path: 'Matches/m1', fields: fieldsFromPlain(fields) };
 }
 
+const faultIn = (field: string) => ({ ok: false, fault: expect.objectContaining({ documentPath: 'Matches/m1', field }) });
+
 describe('match document reader', () => {
   test('joins the teams and the league by id', () => {
-    expect(readMatchJoin(fakeMatch())).toEqual({ team1Path: 'Teams/lakers', team2Path: 'Teams/celtics', leaguePath: 'Leagues/nba' });
+    expect(readMatchJoin(fakeMatch())).toEqual({
+      ok: true,
+      value: { team1Path: 'Teams/lakers', team2Path: 'Teams/celtics', leaguePath: 'Leagues/nba' },
+    });
   });
 
   test.each([
-    ['a missing id', {}, ['Team2Id']],
-    ['an id that is no text', { LeagueId: 7 }, []],
-    ['an empty id', { Team1Id: '' }, []],
-    ['an id that leads into another collection', { Team1Id: 'x/Secrets/y' }, []],
-    ['a dot-dot id', { Team2Id: '..' }, []],
-  ])('%s breaks the rules', (_what, overrides, drop) => {
-    expect(() => readMatchJoin(fakeMatch(overrides, drop))).toThrow(FieldRuleError);
+    ['a missing id', {}, ['Team2Id'], 'Team2Id', 'Matches/m1: field Team2Id is missing'],
+    ['an id that is no text', { LeagueId: 7 }, [], 'LeagueId', 'Matches/m1: field LeagueId must be text, not integer'],
+    ['an empty id', { Team1Id: '' }, [], 'Team1Id', 'Matches/m1: field Team1Id is no document id: ""'],
+    ['an id that leads into another collection', { Team1Id: 'x/Secrets/y' }, [], 'Team1Id', 'Matches/m1: field Team1Id is no document id: "x/Secrets/y"'],
+    ['a dot-dot id', { Team2Id: '..' }, [], 'Team2Id', 'Matches/m1: field Team2Id is no document id: ".."'],
+  ])('%s breaks the rules', (_what, overrides, drop, field, message) => {
+    expect(readMatchJoin(fakeMatch(overrides, drop))).toEqual({ ok: false, fault: { documentPath: 'Matches/m1', field, message } });
   });
 
   test('shows the card fields in their plain text form', () => {
     const card = readMatchCard(fakeMatch({ Team1Score: 101, Team2Score: { kind: 'double', value: 99 }, Rate: '1.9x' }));
     expect(card).toEqual({
-      date: '2024-03-07',
-      time: '21:00',
-      team1Score: '101',
-      team2Score: '99.0',
-      prediction: 'Lakers win',
-      rate: '1.9x',
-      lost: false,
+      ok: true,
+      value: {
+        date: '2024-03-07',
+        time: '21:00',
+        team1Score: '101',
+        team2Score: '99.0',
+        prediction: 'Lakers win',
+        rate: '1.9x',
+        lost: false,
+      },
     });
   });
 
@@ -67,12 +74,13 @@ describe('match document reader', () => {
   });
 
   test.each([
-    ['a missing score', {}, ['Team1Score']],
-    ['a missing rate', {}, ['Rate']],
-    ['a prediction that is no text', { MatchPrediction: 3 }, []],
-    ['a time that is no text', { Time: 2100 }, []],
-  ])('a card with %s breaks the rules', (_what, overrides, drop) => {
-    expect(() => readMatchCard(fakeMatch(overrides, drop))).toThrow(FieldRuleError);
+    ['a missing score', {}, ['Team1Score'], 'Team1Score'],
+    ['a missing rate', {}, ['Rate'], 'Rate'],
+    ['a prediction that is no text', { MatchPrediction: 3 }, [], 'MatchPrediction'],
+    ['a time that is no text', { Time: 2100 }, [], 'Time'],
+    ['a missing date and rate: the first field read', { Date: undefined }, ['Date', 'Rate'], 'Date'],
+  ])('a card with %s breaks the rules', (_what, overrides, drop, field) => {
+    expect(readMatchCard(fakeMatch(overrides, drop))).toEqual(faultIn(field));
   });
 
   test.each([
@@ -82,15 +90,19 @@ describe('match document reader', () => {
     ['Pending', false],
   ])('status %s is lost: %s', (status, lost) => {
     expect(isLost(fakeMatch({ Status: status }))).toBe(lost);
-    expect(readMatchCard(fakeMatch({ Status: status })).lost).toBe(lost);
+    expect(readMatchCard(fakeMatch({ Status: status }))).toMatchObject({ ok: true, value: { lost } });
   });
 
   test('reads a team or league, and rejects one that is missing or malformed', () => {
     const team = { path: 'Teams/lakers', fields: fieldsFromPlain({ Name: 'Lakers', LogoUrl: 'https://x/l.png' }) };
-    expect(readNamedLogo(team, team.path)).toEqual({ name: 'Lakers', logoUrl: 'https://x/l.png' });
-    expect(() => readNamedLogo(null, 'Teams/ghost')).toThrow(FieldRuleError);
-    expect(() => readNamedLogo({ path: 'Leagues/nba', fields: fieldsFromPlain({ Name: 'NBA', LogoUrl: null }) }, 'Leagues/nba')).toThrow(
-      FieldRuleError,
-    );
+    expect(readNamedLogo(team, team.path)).toEqual({ ok: true, value: { name: 'Lakers', logoUrl: 'https://x/l.png' } });
+    expect(readNamedLogo(null, 'Teams/ghost')).toEqual({
+      ok: false,
+      fault: { documentPath: 'Teams/ghost', field: 'Name', message: 'Teams/ghost: field Name cannot be read: the document does not exist' },
+    });
+    expect(readNamedLogo({ path: 'Leagues/nba', fields: fieldsFromPlain({ Name: 'NBA', LogoUrl: null }) }, 'Leagues/nba')).toEqual({
+      ok: false,
+      fault: expect.objectContaining({ documentPath: 'Leagues/nba', field: 'LogoUrl' }),
+    });
   });
 });

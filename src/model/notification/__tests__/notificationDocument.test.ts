@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { db, fieldsFromPlain } from '../../../platform/database/values';
-import { FieldRuleError } from '../../fieldRules';
 import { formatDateLine, readNotificationBody, readNotificationCreatedAt, readNotificationTitle } from '../notificationDocument';
 
 test.each([
@@ -35,7 +34,8 @@ const doc = (fields: Record<string, unknown>) => ({ id: 'n1', path: 'Notificatio
 const readers = { Title: readNotificationTitle, Body: readNotificationBody, CreatedAt: readNotificationCreatedAt };
 const readAll = (fields: Record<string, unknown>) => {
   const d = doc(fields);
-  return { title: readNotificationTitle(d), body: readNotificationBody(d), createdAt: readNotificationCreatedAt(d) };
+  const value = <T,>(read: { ok: true; value: T } | { ok: false }) => (read.ok ? read.value : read);
+  return { title: value(readNotificationTitle(d)), body: value(readNotificationBody(d)), createdAt: value(readNotificationCreatedAt(d)) };
 };
 
 test.each([
@@ -52,8 +52,8 @@ test.each<[keyof typeof readers, Record<string, unknown>]>([
   ['CreatedAt', { Title: 'T', Body: 'B', CreatedAt: '2024-03-05' }],
 ])('a %s of another kind breaks the field rules for that field alone', (field, fields) => {
   for (const [name, read] of Object.entries(readers)) {
-    if (name === field) expect(() => read(doc(fields))).toThrow(new RegExp(field));
-    else expect(() => read(doc(fields))).not.toThrow();
+    if (name === field) {
+      expect(read(doc(fields))).toEqual({ ok: false, fault: expect.objectContaining({ documentPath: 'Notifications/n1', field }) });
+    } else expect(read(doc(fields))).toMatchObject({ ok: true });
   }
-  expect(() => readers[field](doc(fields))).toThrow(FieldRuleError);
 });

@@ -3,13 +3,12 @@ import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
-import { isWon, readCoupon, type CouponModel } from '../../../model/coupon/couponModel';
-import { readCouponMatchIds } from '../../../model/coupon/couponMatchModel';
+import { isWon, readCouponCard, type CouponModel } from '../../../model/coupon/couponModel';
 import { shownValue } from '../../../model/match/matchDocument';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { CenteredSpinner } from '../../common/centered';
 import { palette } from '../../common/palette';
-import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDeliveryRound } from '../../common/useDeliveryRound';
 import { useLiveQuery } from '../../common/useLiveQuery';
@@ -96,7 +95,7 @@ function NameBadge({ name, colour }: { name: string | null; colour: string }) {
 
 interface BodyProps {
   kind: CardKind;
-  coupon: DbDocument;
+  model: CouponModel;
   matches: readonly DbDocument[];
   round: number;
 }
@@ -123,12 +122,9 @@ function useDividedRows(matches: readonly DbDocument[], round: number) {
   });
 }
 
-function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
+function CouponCardBody({ kind, model, matches, round }: BodyProps) {
   const { h, r, w } = useScale();
   const rows = useDividedRows(matches, round);
-  const model = readCoupon(coupon);
-  // A faulty id on any of its matches spoils the whole card.
-  matches.forEach(readCouponMatchIds);
   const colours = coloursOf(kind, model);
   return (
     <View>
@@ -152,6 +148,21 @@ function CouponCardBody({ kind, coupon, matches, round }: BodyProps) {
   );
 }
 
+interface ContentProps {
+  kind: CardKind;
+  coupon: DbDocument;
+  matches: readonly DbDocument[];
+  round: number;
+  /** The coupon's fields as text: a coupon that changed is a new delivery. */
+  fields: string;
+}
+
+function CouponCardContent({ kind, coupon, matches, round, fields }: ContentProps) {
+  const model = readCouponCard(coupon, matches);
+  if (!model.ok) return <FaultPlaceholder fault={model.fault} delivery={[round, fields]} testID="coupon-card-error" />;
+  return <CouponCardBody kind={kind} model={model.value} matches={matches} round={round} />;
+}
+
 /** The matches of one coupon, its own sub-collection, in document id order. */
 export function couponMatchesQuery(couponPath: string): QuerySpec {
   return { collection: `${couponPath}/Matches` };
@@ -161,13 +172,14 @@ function CouponCard({ kind, coupon }: { kind: CardKind; coupon: DbDocument }) {
   const { h } = useScale();
   const matches = useLiveQuery(couponMatchesQuery(coupon.path));
   const round = useDeliveryRound(matches);
+  const fields = JSON.stringify(coupon.fields);
   return (
     // The card's slot in the list: the name badge is placed from its edges.
     <View style={{ paddingBottom: h(12) }} testID={`coupon-card-${coupon.id}`}>
       {matches.status === 'delivered' ? (
-        <RuleErrorBoundary resetKeys={[round, JSON.stringify(coupon.fields)]} testID="coupon-card-error">
-          <CouponCardBody kind={kind} coupon={coupon} matches={matches.docs} round={round} />
-        </RuleErrorBoundary>
+        <PartBoundary resetKeys={[round, fields]} testID="coupon-card-error">
+          <CouponCardContent kind={kind} coupon={coupon} matches={matches.docs} round={round} fields={fields} />
+        </PartBoundary>
       ) : (
         // Also while its query fails: the card never shows a message of its own.
         <CenteredSpinner style={{ paddingVertical: h(24) }} />

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
-import { couponMatchJoin, readCouponMatch } from '../../../model/coupon/couponMatchModel';
-import { NO_VALUE, readNamedLogo, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
+import { couponMatchJoin, readCouponMatch, type CouponMatchModel } from '../../../model/coupon/couponMatchModel';
+import { mapRead, type FieldFault } from '../../../model/fieldRules';
+import { NO_VALUE, readJoined, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
 import type { DbDocument } from '../../../platform/database/documentDatabase';
 import type { DbValue } from '../../../platform/database/values';
 import { palette } from '../../common/palette';
 import { RemoteLogo } from '../../common/remoteLogo';
-import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
 
@@ -38,16 +39,30 @@ interface ItemProps {
   onShown: (matchId: string, shown: boolean) => void;
 }
 
-function CouponMatchRow({ match, round, onShown }: ItemProps) {
+/** The placeholder in a row's place; it takes space like a shown row. */
+function FaultyRow({ fault, match, round, onShown }: ItemProps & { fault: FieldFault }) {
+  useEffect(() => onShown(match.id, true), [onShown, match.id]);
+  return <FaultPlaceholder fault={fault} delivery={[round]} testID="coupon-match-error" />;
+}
+
+function CouponMatchRow(props: ItemProps) {
+  const { match } = props;
+  const read = readCouponMatch(match);
+  const joined = read.ok ? mapRead(couponMatchJoin(read.value, match.path), (paths) => ({ model: read.value, paths })) : read;
+  if (!joined.ok) return <FaultyRow {...props} fault={joined.fault} />;
+  return <JoinedRow {...props} model={joined.value.model} paths={joined.value.paths} />;
+}
+
+function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model: CouponMatchModel; paths: [string, string, string] }) {
   const { w, h, sp, r } = useScale();
-  const model = readCouponMatch(match);
-  const paths = couponMatchJoin(model, match.path);
   const reads = useDocuments(paths, { keepPrevious: true, round });
   const ready = reads.status === 'ready';
   useEffect(() => onShown(match.id, ready), [onShown, match.id, ready]);
   // Until the reads arrive, or when one fails, the row takes no space.
   if (!ready) return null;
-  const [team1, team2, league] = reads.docs.map((doc, i) => readNamedLogo(doc, paths[i]));
+  const joined = readJoined(reads.docs, paths);
+  if (!joined.ok) return <FaultPlaceholder fault={joined.fault} delivery={[round]} testID="coupon-match-error" />;
+  const [team1, team2, league] = joined.value;
 
   const team = (side: NamedLogo, testID: string) => (
     <View style={styles.team} testID={testID}>
@@ -108,9 +123,9 @@ function CouponMatchRow({ match, round, onShown }: ItemProps) {
  */
 export function _buildMatchItem(match: DbDocument, round: number, onShown: ItemProps['onShown']) {
   return (
-    <RuleErrorBoundary key={match.id} resetKeys={[round]} onError={() => onShown(match.id, true)} testID="coupon-match-error">
+    <PartBoundary key={match.id} resetKeys={[round]} testID="coupon-match-error">
       <CouponMatchRow match={match} round={round} onShown={onShown} />
-    </RuleErrorBoundary>
+    </PartBoundary>
   );
 }
 

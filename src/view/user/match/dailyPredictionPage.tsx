@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from '../../../i18n/useTranslation';
 import { dailyListArea, DAY_MS } from '../../../model/match/listAreas';
+import type { Read } from '../../../model/fieldRules';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { DayTab } from './dayTab';
 import { MatchListArea } from './matchListArea';
@@ -33,7 +34,7 @@ function _buildTab(state: _DailyPageState, kind: DailyPageKind, index: 0 | 1) {
   );
 }
 
-function _buildMatchList(state: _DailyPageState, kind: DailyPageKind, listOf: (docs: readonly DbDocument[]) => DbDocument[]) {
+function _buildMatchList(state: _DailyPageState, kind: DailyPageKind, listOf: (docs: readonly DbDocument[]) => Read<DbDocument[]>) {
   return (
     <MatchListArea
       query={kind.query}

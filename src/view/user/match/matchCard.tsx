@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
-import { readMatchCard, readMatchJoin, readNamedLogo } from '../../../model/match/matchDocument';
+import { readAll } from '../../../model/fieldRules';
+import { readJoined, readMatchCard, readMatchJoin, type MatchCardFields, type MatchJoin, type NamedLogo } from '../../../model/match/matchDocument';
 import type { DbDocument } from '../../../platform/database/documentDatabase';
 import { palette } from '../../common/palette';
 import { RemoteLogo } from '../../common/remoteLogo';
-import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
 
@@ -72,27 +73,33 @@ function lookOf(variant: MatchCardVariant, lost: boolean): Look {
  * puts the error placeholder in the card's place only.
  */
 export function MatchCard({ match, round, variant }: MatchCardProps & { variant: MatchCardVariant }) {
+  const join = readMatchJoin(match);
   return (
-    <RuleErrorBoundary resetKeys={[match, round]} testID="match-card-error">
-      <JoinedMatchCard match={match} round={round} variant={variant} />
-    </RuleErrorBoundary>
+    <PartBoundary resetKeys={[match, round]} testID="match-card-error">
+      {join.ok ? (
+        <JoinedMatchCard match={match} round={round} variant={variant} join={join.value} />
+      ) : (
+        <FaultPlaceholder fault={join.fault} delivery={[match, round]} testID="match-card-error" />
+      )}
+    </PartBoundary>
   );
 }
 
-function JoinedMatchCard({ match, round, variant }: MatchCardProps & { variant: MatchCardVariant }) {
-  const join = readMatchJoin(match);
+function JoinedMatchCard({ match, round, variant, join }: MatchCardProps & { variant: MatchCardVariant; join: MatchJoin }) {
   const paths = [join.team1Path, join.team2Path, join.leaguePath];
   const joined = useDocuments(paths, { keepPrevious: true, round });
   if (joined.status !== 'ready') return null;
-  const [team1, team2, league] = joined.docs.map((doc, i) => readNamedLogo(doc, paths[i]));
-  return <MatchCardBody fields={readMatchCard(match)} team1={team1} team2={team2} league={league} variant={variant} />;
+  const read = readAll({ teams: readJoined(joined.docs, paths), fields: readMatchCard(match) });
+  if (!read.ok) return <FaultPlaceholder fault={read.fault} delivery={[match, round]} testID="match-card-error" />;
+  const [team1, team2, league] = read.value.teams;
+  return <MatchCardBody fields={read.value.fields} team1={team1} team2={team2} league={league} variant={variant} />;
 }
 
 interface BodyProps {
-  fields: ReturnType<typeof readMatchCard>;
-  team1: ReturnType<typeof readNamedLogo>;
-  team2: ReturnType<typeof readNamedLogo>;
-  league: ReturnType<typeof readNamedLogo>;
+  fields: MatchCardFields;
+  team1: NamedLogo;
+  team2: NamedLogo;
+  league: NamedLogo;
   variant: MatchCardVariant;
 }
 

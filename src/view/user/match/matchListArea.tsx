@@ -2,17 +2,18 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
+import type { Read } from '../../../model/fieldRules';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { Centered, CenteredSpinner } from '../../common/centered';
-import { RuleErrorBoundary } from '../../common/ruleErrorBoundary';
+import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDeliveryRound } from '../../common/useDeliveryRound';
 import { useLiveQuery } from '../../common/useLiveQuery';
 
 interface Props {
   query: QuerySpec;
-  /** Works the shown list out of a delivery; throws a rule error for a document it cannot use. */
-  listOf: (docs: readonly DbDocument[]) => readonly DbDocument[];
+  /** Works the shown list out of a delivery, or gives the fault of a document it cannot use. */
+  listOf: (docs: readonly DbDocument[]) => Read<readonly DbDocument[]>;
   /** The page's own choices (the day tab): a change re-works the list from the same delivery. */
   choice: number;
   buildCard: (match: DbDocument, round: number) => ReactElement;
@@ -29,24 +30,27 @@ export function MatchListArea({ query, listOf, choice, buildCard, textColor }: P
   const round = useDeliveryRound(state);
   if (state.status !== 'delivered') return <CenteredSpinner />;
   return (
-    <RuleErrorBoundary resetKeys={[state.docs, choice]} testID="list-area-error">
-      <MatchList docs={state.docs} listOf={listOf} buildCard={buildCard} round={round} textColor={textColor} />
-    </RuleErrorBoundary>
+    <PartBoundary resetKeys={[state.docs, choice]} testID="list-area-error">
+      <MatchList docs={state.docs} listOf={listOf} choice={choice} buildCard={buildCard} round={round} textColor={textColor} />
+    </PartBoundary>
   );
 }
 
 interface ListProps {
   docs: readonly DbDocument[];
   listOf: Props['listOf'];
+  choice: number;
   buildCard: Props['buildCard'];
   round: number;
   textColor: string;
 }
 
-function MatchList({ docs, listOf, buildCard, round, textColor }: ListProps) {
+function MatchList({ docs, listOf, choice, buildCard, round, textColor }: ListProps) {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
-  const shown = listOf(docs);
+  const list = listOf(docs);
+  if (!list.ok) return <FaultPlaceholder fault={list.fault} delivery={[docs, choice]} testID="list-area-error" />;
+  const shown = list.value;
   if (shown.length === 0) {
     return (
       <Centered>

@@ -2,7 +2,7 @@
 // was started in (TZ), beside a reading of every `Date` by the ISO 8601 parser
 // alone, and prints what differs as JSON. listAreaZones.test.ts starts it once
 // per zone: a process reads its zone once, so a test cannot switch zones itself.
-import { FieldRuleError } from '../../../fieldRules';
+import type { Read } from '../../../fieldRules';
 import { fieldsFromPlain } from '../../../../platform/database/values';
 import { calendarFields, localMidnight, parseIsoDate } from '../../isoDate';
 import { dailyListArea, wonListArea, wonTabDay, WEEK_MS } from '../../listAreas';
@@ -59,10 +59,12 @@ function doc(date: string, time: string): Doc {
 // The lists as the parser alone reads them: every `Date` parsed, the daily list
 // keeping exact local midnights of zone-less values, the Won list comparing
 // instants or calendar fields, and ordering by instant.
+class NoDate extends Error {}
+
 function parsedOrThrow(d: Doc): NonNullable<ReturnType<typeof parseIsoDate>> {
   const value = d.fields.Date;
   const parsed = value?.kind === 'string' ? parseIsoDate(value.value) : null;
-  if (parsed === null) throw new FieldRuleError(d.path, 'Date', 'is no ISO 8601 date');
+  if (parsed === null) throw new NoDate(d.path);
   return parsed;
 }
 const timeOf = (d: Doc) => (d.fields.Time as { value: string }).value;
@@ -89,14 +91,17 @@ function parserWon(docs: Doc[], now: Date, index: number): Doc[] {
   return kept.sort((a, b) => parsedOrThrow(b).instant - parsedOrThrow(a).instant || byText(timeOf(b), timeOf(a)));
 }
 
-/** What a list gives: the paths in order, or that the list cannot be built. */
-function outcome(list: () => Doc[]): string {
+/** What the app's list gives: the paths in order, or that the list cannot be built. */
+function outcome(list: Read<Doc[]>): string {
+  return list.ok ? list.value.map((d) => d.path).join(',') : 'rule error';
+}
+
+/** The same for the parser-only form, which stops at the first `Date` it cannot read. */
+function parserOutcome(list: () => Doc[]): string {
   try {
-    return list()
-      .map((d) => d.path)
-      .join(',');
+    return outcome({ ok: true, value: list() });
   } catch (error) {
-    if (error instanceof FieldRuleError) return 'rule error';
+    if (error instanceof NoDate) return 'rule error';
     throw error;
   }
 }
@@ -110,8 +115,8 @@ const mismatches: string[] = [];
 let kept = 0;
 let refused = 0;
 let comparisons = 0;
-function compare(what: string, app: () => Doc[], parser: () => Doc[]) {
-  const [a, b] = [outcome(app), outcome(parser)];
+function compare(what: string, app: () => Read<Doc[]>, parser: () => Doc[]) {
+  const [a, b] = [outcome(app()), parserOutcome(parser)];
   comparisons += 1;
   if (a === 'rule error') refused += 1;
   else if (a !== '') kept += 1;
