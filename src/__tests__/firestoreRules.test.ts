@@ -94,14 +94,18 @@ describeWithEmulator('firestore.rules', () => {
     expect(await outcome(getDocs(collection(client(null), collectionPath)))).toBe('refused');
   });
 
-  test.each(['Users/alice', 'Users/bob', 'Secrets/x', 'Matches/m1/Notes/x', 'Coupons/c1/Notes/x'])(
+  test.each(['Users/alice', 'Users/bob', 'Secrets/x', 'Matches/m1/Notes/x', 'Coupons/c1/Notes/x', 'MatchesArchive/m1'])(
     '%s: no one reads it',
     async (documentPath) => {
       expect(await outcome(getDoc(doc(client('alice'), documentPath)))).toBe('refused');
     },
   );
 
-  test.each([...readable, 'Secrets/x'])('%s: no one writes or deletes it', async (documentPath) => {
+  test('MatchesArchive: no one lists it', async () => {
+    expect(await outcome(getDocs(collection(client('alice'), 'MatchesArchive')))).toBe('refused');
+  });
+
+  test.each([...readable, 'Secrets/x', 'MatchesArchive/m1'])('%s: no one writes or deletes it', async (documentPath) => {
     const ref = doc(client('alice'), documentPath);
     expect(await outcome(setDoc(ref, { Name: 'x' }))).toBe('refused');
     expect(await outcome(deleteDoc(ref))).toBe('refused');

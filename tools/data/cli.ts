@@ -1,7 +1,8 @@
-// npm run data -- <check|import|export> …: the editors' tool for the data file,
+// npm run data -- <check|import|export|archive> …: the editors' tool for the data file,
 // on the emulators or a real Firebase project.
 import { renameSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { archiveCommand } from './archive';
 import { exportData } from './exportData';
 import { importFile, readChecked, type Output } from './importData';
 import { NotInDataFile } from './fileValues';
@@ -12,6 +13,8 @@ const USAGE = `Usage:
   npm run data -- import FILE [--replace] [--project ID --yes]
   npm run data -- export [--collections A,B,…] [--project ID] --out FILE
   npm run --silent data -- export … > FILE     (--silent keeps npm's own lines out of FILE)
+  npm run data -- archive [--dry-run] [--project ID --yes]
+                         (moves the matches no page can show any more to MatchesArchive)
 Without --project the tool works on the emulators named by FIRESTORE_EMULATOR_HOST and
 FIREBASE_AUTH_EMULATOR_HOST (npm run emulators prints them); with --project on that real
 project, with the credentials in GOOGLE_APPLICATION_CREDENTIALS.`;
@@ -52,6 +55,7 @@ async function main(argv: string[]): Promise<number> {
         project: { type: 'string' },
         yes: { type: 'boolean' },
         replace: { type: 'boolean' },
+        'dry-run': { type: 'boolean' },
         collections: { type: 'string', multiple: true },
         out: { type: 'string' },
         help: { type: 'boolean' },
@@ -68,7 +72,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   const needsFile = command === 'check' || command === 'import';
-  if (!['check', 'import', 'export'].includes(command ?? '') || (needsFile ? !file || rest.length > 0 : file !== undefined)) {
+  if (!['check', 'import', 'export', 'archive'].includes(command ?? '') || (needsFile ? !file || rest.length > 0 : file !== undefined)) {
     io.err(USAGE);
     return 2;
   }
@@ -80,6 +84,7 @@ async function main(argv: string[]): Promise<number> {
       return 0;
     }
     if (command === 'import') return await importFile(file, values, process.env, io);
+    if (command === 'archive') return await archiveCommand({ project: values.project, yes: values.yes, dryRun: values['dry-run'] }, process.env, io);
     const collections = values.collections?.flatMap((c) => c.split(',')).map((c) => c.trim()).filter(Boolean);
     const text = await exportData({ project: values.project, collections }, process.env, io);
     io.progress?.('');

@@ -9,12 +9,31 @@ export interface Connection {
   auth: Auth;
   /** Writes whole documents in one atomic commit, in Firestore's REST value form. */
   commit(documents: { path: string; fields: Record<string, ProtoValue> }[]): Promise<void>;
+  /** "projects/ID/databases/(default)": where document names begin. */
+  database: string;
+  /** One call of Firestore's REST interface below the database, such as ":commit" or "/documents:runQuery". */
+  rest(path: string, body: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
 let apps = 0;
 
+/** Firestore said no to a call; `reason` is its status name, such as FAILED_PRECONDITION. */
+export class FirestoreRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+    message: string,
+    what = 'the write',
+  ) {
+    super(`Firestore refused ${what} (${status}): ${message}`);
+  }
+}
 
+/** JSON for the REST interface: a double -0 read back from it keeps its sign, as text. */
+export function wireJson(body: unknown): string {
+  return JSON.stringify(body, (key, value: unknown) => (key === 'doubleValue' && Object.is(value, -0) ? '-0' : value));
+}
 
 /** The admin SDK for the target (it finds the emulators through the same variables), and a REST writer beside it. */
 export function connect(target: Target): Connection {
@@ -38,26 +57,33 @@ export function connect(target: Target): Connection {
     return (await credential.getAccessToken()).access_token;
   }
 
+  async function rest(path: string, body: unknown): Promise<unknown> {
+    const response = await fetch(`${base}/${database}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
+      body: wireJson(body),
+    });
+    if (!response.ok) {
+      const text = await response.text();
+      let error: { message?: string; status?: string } = {};
+      try {
+        error = (JSON.parse(text) as { error?: typeof error }).error ?? {};
+      } catch {
+        // not JSON: the text as it came
+      }
+      throw new FirestoreRefusal(response.status, error.status ?? '', error.message ?? text, path.endsWith(':commit') ? 'the write' : 'the request');
+    }
+    return response.json();
+  }
+
   return {
     firestore,
     auth: getAuth(app),
+    database,
+    rest,
     async commit(documents) {
       const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: d.fields } }));
-      const response = await fetch(`${base}/${database}/documents:commit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
-        body: JSON.stringify({ writes }),
-      });
-      if (!response.ok) {
-        const text = await response.text();
-        let message = text;
-        try {
-          message = (JSON.parse(text) as { error?: { message?: string } }).error?.message ?? text;
-        } catch {
-          // not JSON: the text as it came
-        }
-        throw new Error(`Firestore refused the write (${response.status}): ${message}`);
-      }
+      await rest('/documents:commit', { writes });
     },
     async close() {
       await deleteApp(app);

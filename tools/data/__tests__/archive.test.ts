@@ -1,0 +1,222 @@
+/**
+ * @jest-environment node
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fieldsFromPlain } from '../../../src/platform/database/values';
+import { adminSettingsFor } from '../../emulators/appSettings';
+import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
+import { moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
+import { archiveVerdict } from '../archiveRule';
+import { FirestoreRefusal } from '../connect';
+import type { Output } from '../importData';
+
+jest.setTimeout(120_000);
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+describe('which matches qualify', () => {
+  const verdict = (date: unknown, now: string) => {
+    const v = archiveVerdict({ path: 'Matches/m', fields: fieldsFromPlain(date === undefined ? {} : { Date: date }) }, new Date(now));
+    return v.move ? 'move' : v.fault ?? 'stay';
+  };
+  test.each([
+    // A plain date is the latest at noon UTC (midnight in UTC−12); a week and a day later it moves.
+    ['2024-03-10', '2024-03-18T12:00:00.000Z', 'stay'],
+    ['2024-03-10', '2024-03-18T12:00:00.001Z', 'move'],
+    ['20240310', '2024-03-18T12:00:00.001Z', 'move'],
+    ['2024-03-10T23:00', '2024-03-19T11:00:00.000Z', 'stay'],
+    ['2024-03-10T23:00', '2024-03-19T11:00:00.001Z', 'move'],
+    // With a zone it names one instant.
+    ['2024-03-10T00:00:00Z', '2024-03-18T00:00:00.000Z', 'stay'],
+    ['2024-03-10T00:00:00Z', '2024-03-18T00:00:00.001Z', 'move'],
+    ['2024-03-10T10:00:00+14:00', '2024-03-17T20:00:00.001Z', 'move'],
+    ['0099-01-01', '2024-03-18T00:00:00Z', 'move'],
+    ['-000001-01-01', '2024-03-18T00:00:00Z', 'move'],
+    // Far ahead, or beyond what a date can hold: it stays.
+    ['2099-01-01', '2024-03-18T00:00:00Z', 'stay'],
+    ['+275760-09-14', '2024-03-18T00:00:00Z', 'stay'],
+    // Faulty: stays, with the fault.
+    [undefined, '2024-03-18T00:00:00Z', 'field Date is missing'],
+    [20240310, '2024-03-18T00:00:00Z', 'field Date must be text, not integer'],
+    ['2023-02-29', '2024-03-18T00:00:00Z', 'field Date is no ISO 8601 date: "2023-02-29"'],
+    ['last week', '2024-03-18T00:00:00Z', 'field Date is no ISO 8601 date: "last week"'],
+  ])('Date %j at %s: %s', (date, now, expected) => {
+    expect(verdict(date, now)).toBe(expected);
+  });
+});
+
+/** Documents in memory, with update times, as the database keeps them. */
+function memoryStore(initial: Record<string, Record<string, unknown>>) {
+  let clock = 0;
+  const docs = new Map<string, { fields: StoredDocument['fields']; updateTime: string }>();
+  const put = (p: string, fields: StoredDocument['fields']) => docs.set(p, { fields: structuredClone(fields), updateTime: String(++clock) });
+  Object.entries(initial).forEach(([p, f]) => put(p, f as StoredDocument['fields']));
+  const hooks = { afterWrite: () => {}, copyOf: (fields: StoredDocument['fields']) => fields };
+  const store: ArchiveStore = {
+    async page(collection, after, size) {
+      return [...docs.keys()]
+        .filter((p) => p.split('/').length === 2 && p.startsWith(`${collection}/`) && (after === null || p > after))
+        .sort()
+        .slice(0, size)
+        .map((p) => ({ path: p, ...structuredClone(docs.get(p)!) }));
+    },
+    async read(paths) {
+      return new Map(paths.filter((p) => docs.has(p)).map((p) => [p, { path: p, ...structuredClone(docs.get(p)!) }]));
+    },
+    async write(documents) {
+      documents.forEach((d) => put(d.path, hooks.copyOf(d.fields)));
+      hooks.afterWrite();
+    },
+    async remove(documents) {
+      if (documents.some((d) => docs.get(d.path)?.updateTime !== d.updateTime)) throw new FirestoreRefusal(400, 'FAILED_PRECONDITION', 'changed');
+      documents.forEach((d) => docs.delete(d.path));
+    },
+  };
+  return { store, docs, put, hooks };
+}
+
+const quiet: Output = { out: () => {}, err: () => {} };
+const OLD = { Date: { stringValue: '2024-01-01' }, Status: { stringValue: 'Won' } };
+const NEW = { Date: { stringValue: '2024-03-17' }, Status: { stringValue: 'Won' } };
+const AT = new Date('2024-03-18T12:00:00Z');
+
+describe('moving', () => {
+  test('a match an editor changes during the run stays for the next run; the others move', async () => {
+    const { store, docs, put, hooks } = memoryStore({ 'Matches/a': OLD, 'Matches/b': OLD, 'Matches/c': NEW });
+    hooks.afterWrite = () => put('Matches/b', { ...OLD, Status: { stringValue: 'Lose' } });
+    const report = await moveMatches(store, AT, { dryRun: false }, quiet);
+    expect(report).toMatchObject({ moved: ['Matches/a'], changed: ['Matches/b'] });
+    expect([...docs.keys()].sort()).toEqual(['Matches/b', 'Matches/c', 'MatchesArchive/a', 'MatchesArchive/b']);
+    // The next run moves the changed match as it now is.
+    hooks.afterWrite = () => {};
+    expect((await moveMatches(store, AT, { dryRun: false }, quiet)).moved).toEqual(['Matches/b']);
+    expect(docs.get('MatchesArchive/b')?.fields.Status).toEqual({ stringValue: 'Lose' });
+  });
+
+  test('a copy that does not read back the same is not deleted from Matches', async () => {
+    const { store, docs, hooks } = memoryStore({ 'Matches/a': { ...OLD, Rate: { doubleValue: -0 } } });
+    hooks.copyOf = (fields) => ({ ...fields, Rate: { doubleValue: 0 } });
+    const report = await moveMatches(store, AT, { dryRun: false }, quiet);
+    expect(report).toMatchObject({ moved: [], unlike: ['Matches/a'] });
+    expect(docs.has('Matches/a')).toBe(true);
+  });
+
+  test('pages of 500 are all read, and a dry run changes nothing', async () => {
+    const many = Object.fromEntries(Array.from({ length: 1201 }, (_, i) => [`Matches/m${String(i).padStart(4, '0')}`, i % 2 ? OLD : NEW]));
+    const { store, docs } = memoryStore(many);
+    const listed: string[] = [];
+    const dry = await moveMatches(store, AT, { dryRun: true }, { out: (line) => listed.push(line), err: () => {} });
+    expect(dry.moved).toHaveLength(600);
+    expect(listed[0]).toBe('would move Matches/m0001');
+    expect(docs.size).toBe(1201);
+    expect((await moveMatches(store, AT, { dryRun: false }, quiet)).moved).toHaveLength(600);
+    expect([...docs.keys()].filter((p) => p.startsWith('Matches/'))).toHaveLength(601);
+  });
+});
+
+const jar = findFirestoreEmulatorJar();
+if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the archive is not run against it.');
+const describeWithEmulator = jar ? describe : describe.skip;
+
+describeWithEmulator('npm run data -- archive on the emulator', () => {
+  let emulators: Emulators;
+  const OWNER = { authorization: 'Bearer owner' };
+  const base = () => `http://${emulators.firestoreHost}/v1/projects/demo-scorvane/databases/(default)/documents`;
+
+  beforeAll(async () => {
+    emulators = await startEmulators({ auth: false });
+  });
+  afterAll(() => emulators?.stop());
+  beforeEach(() => emulators.clearFirestore());
+
+  function data(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+    const env = { ...process.env, ...adminSettingsFor(emulators) };
+    delete env.FIREBASE_AUTH_EMULATOR_HOST;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/data/cli.ts', ...args], { cwd: ROOT, env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+  }
+
+  async function write(documents: Record<string, Record<string, unknown>>): Promise<void> {
+    const writes = Object.entries(documents).map(([p, fields]) => ({ update: { name: `projects/demo-scorvane/databases/(default)/documents/${p}`, fields } }));
+    const answer = await http('POST', `${base()}:commit`, { writes }, OWNER);
+    expect(answer.status).toBe(200);
+  }
+
+  /** Every document of a collection in its wire form, by path. */
+  async function held(collection: string): Promise<Record<string, unknown>> {
+    const answer = await http('GET', `${base()}/${collection}?pageSize=1000`, undefined, OWNER);
+    const listed = JSON.parse(answer.body) as { documents?: { name: string; fields?: unknown }[] };
+    return Object.fromEntries((listed.documents ?? []).map((d) => [d.name.split('/documents/')[1], d.fields ?? {}]));
+  }
+
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const text = (value: string) => ({ stringValue: value });
+  // Every kind a match may hold, on an old match.
+  const kinds = {
+    Date: text(day(-30)),
+    Int: { integerValue: '2' },
+    WholeDouble: { doubleValue: 2 },
+    NegativeZero: { doubleValue: '-0' }, // the database itself keeps it as 0
+    NotANumber: { doubleValue: 'NaN' },
+    Big: { integerValue: '9007199254740993' },
+    Lowest: { integerValue: '-9223372036854775808' },
+    At: { timestampValue: '2024-03-07T21:05:03.123456Z' },
+    Null: { nullValue: null },
+    Bytes: { bytesValue: 'AAEC' },
+    Place: { geoPointValue: { latitude: 41.01, longitude: 28.97 } },
+    Team: { referenceValue: 'projects/demo-scorvane/databases/(default)/documents/Teams/lakers' },
+    Nested: { mapValue: { fields: { list: { arrayValue: { values: [{ integerValue: '1' }, { doubleValue: 1 }, { mapValue: {} }] } } } } },
+  };
+
+  test('a dry run lists what it would move; the run moves it exactly, leaves faulty dates reported, and repeats safely', async () => {
+    await write({
+      'Matches/old-kinds': kinds,
+      'Matches/old-plain': { Date: text(day(-10)), Status: text('Lose') },
+      'Matches/week-ago': { Date: text(day(-6)), Status: text('Won') },
+      'Matches/today': { Date: text(day(0)), Status: text('Pending') },
+      'Matches/no-date': { Status: text('Won') },
+      'Matches/timestamp-date': { Date: { timestampValue: '2020-01-01T00:00:00Z' } },
+      'Matches/bad-date': { Date: text('2020-02-30') },
+      'Coupons/c1/Matches/m1': { Date: text(day(-30)) },
+    });
+    const before = await held('Matches');
+
+    const dry = await data(['archive', '--dry-run']);
+    expect(dry.stdout.split('\n').filter((l) => l.startsWith('would move')).sort()).toEqual(['would move Matches/old-kinds', 'would move Matches/old-plain']);
+    expect(dry.stdout).toMatch(/Would move 2 matches from Matches to MatchesArchive in the emulators .*; nothing was changed\.$/m);
+    expect(await held('Matches')).toEqual(before);
+    expect(await held('MatchesArchive')).toEqual({});
+
+    const run = await data(['archive']);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toMatch(/^Moved 2 matches from Matches to MatchesArchive in the emulators/m);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'Matches/bad-date: field Date is no ISO 8601 date: "2020-02-30"; it stays in Matches, and the lists that deliver it show the error placeholder',
+      'Matches/no-date: field Date is missing; it stays in Matches, and the lists that deliver it show the error placeholder',
+      'Matches/timestamp-date: field Date must be text, not timestamp; it stays in Matches, and the lists that deliver it show the error placeholder',
+    ]);
+    const after = { matches: await held('Matches'), archive: await held('MatchesArchive') };
+    expect(Object.keys(after.matches).sort()).toEqual(['Matches/bad-date', 'Matches/no-date', 'Matches/timestamp-date', 'Matches/today', 'Matches/week-ago']);
+    // Ids and values, every kind and digit, as they were.
+    expect(after.archive).toEqual({ 'MatchesArchive/old-kinds': before['Matches/old-kinds'], 'MatchesArchive/old-plain': before['Matches/old-plain'] });
+    expect(await held('Coupons/c1/Matches')).toEqual({ 'Coupons/c1/Matches/m1': { Date: text(day(-30)) } });
+
+    const again = await data(['archive']);
+    expect(again.stdout).toMatch(/^Moved 0 matches/m);
+    expect({ matches: await held('Matches'), archive: await held('MatchesArchive') }).toEqual(after);
+  });
+
+  test('a run that stopped after copying is completed by the next one, the match as it is now', async () => {
+    // The state a stop between the copy and the delete leaves, after which an editor changed the match.
+    await write({ 'Matches/m1': { Date: text(day(-20)), Status: text('Won') }, 'MatchesArchive/m1': { Date: text(day(-20)), Status: text('Pending') } });
+    const run = await data(['archive']);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(await held('Matches')).toEqual({});
+    expect(await held('MatchesArchive')).toEqual({ 'MatchesArchive/m1': { Date: text(day(-20)), Status: text('Won') } });
+  });
+});
