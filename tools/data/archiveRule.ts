@@ -8,7 +8,7 @@
 // the same wall-clock time in UTC. A date with a zone names one instant. A page
 // keeps the clock reading it was opened with, and a phone's clock may be off,
 // so one more day is kept on top.
-import type { FieldSource } from '../../src/model/fieldRules';
+import { requireText, type FieldSource } from '../../src/model/fieldRules';
 import { NO_SUCH_DAY, parseIsoDate, plainDateKey } from '../../src/model/match/isoDate';
 import { DAY_MS, WEEK_MS } from '../../src/model/match/listAreas';
 
@@ -57,10 +57,10 @@ function latestInstant(text: string): number | null {
  * stays, with the fault: the archive leaves the field rules to the editors.
  */
 export function archiveVerdict(doc: FieldSource, now: Date): ArchiveVerdict {
-  const value = doc.fields.Date;
-  if (value === undefined) return { move: false, fault: 'field Date is missing' };
-  if (value.kind !== 'string') return { move: false, fault: `field Date must be text, not ${value.kind}` };
-  const text = value.value;
+  const date = requireText(doc, 'Date');
+  // The fault as the pages word it, without the path it begins with.
+  if (!date.ok) return { move: false, fault: date.fault.message.slice(doc.path.length + 2) };
+  const text = date.value;
   const latest = latestInstant(text);
   if (latest === null) return { move: false, fault: `field Date is no ISO 8601 date: ${JSON.stringify(text)}` };
   // A date beyond what a Date can hold (a six-digit year) compares as NaN: it stays.

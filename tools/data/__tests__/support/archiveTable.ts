@@ -4,7 +4,7 @@
 //   pages:    reads those verdicts (as JSON on standard input) and prints every
 //             page's list before and after the move, at page clocks around each moment.
 import { readFileSync } from 'node:fs';
-import { FieldRuleError } from '../../../../src/model/fieldRules';
+import type { Read } from '../../../../src/model/fieldRules';
 import { dailyListArea, wonListArea } from '../../../../src/model/match/listAreas';
 import { fieldsFromPlain, type DbFields } from '../../../../src/platform/database/values';
 import { archiveVerdict } from '../../archiveRule';
@@ -96,13 +96,9 @@ const QUERIES: Record<string, (docs: Doc[]) => Doc[]> = {
   Won: (docs) => docs.filter((d) => text(d, 'Status') === 'Won'),
 };
 
-function outcome(list: () => Doc[]): string {
-  try {
-    return list().map((d) => d.path).join(',');
-  } catch (error) {
-    if (error instanceof FieldRuleError) return 'error placeholder';
-    throw error;
-  }
+function outcome(list: () => Read<Doc[]>): string {
+  const read = list();
+  return read.ok ? read.value.map((d) => d.path).join(',') : 'error placeholder';
 }
 
 /** Every page's list at `now`: the Free and VIP pages on both tabs, the Won page with no tab and each tab. */
