@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Expo loads this file but not the TypeScript modules it shares with the app.
 require('tsx/cjs/api').register();
 const { readSettings } = require('./src/config') as typeof import('./src/config');
-const { parseDataFile } = require('./src/platform/embedded/dataFile') as typeof import('./src/platform/embedded/dataFile');
+const { parseDataFileText } = require('./src/platform/embedded/dataFileText') as typeof import('./src/platform/embedded/dataFileText');
 
 // Release builds (the EAS "production" profile, or SCORVANE_RELEASE=1) must run
 // on Firebase with all five options and no emulator; anything else, and any
@@ -18,13 +18,13 @@ const settings = readSettings(process.env, { release });
 function demoDataFile(): string | undefined {
   if (settings.backend !== 'embedded') return undefined;
   const file = process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json';
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(path.resolve(__dirname, file), 'utf8');
+    bytes = readFileSync(path.resolve(__dirname, file));
   } catch (error) {
     throw new Error(`${file}: cannot read the demo data file (${(error as Error).message})`);
   }
-  parseDataFile(text, file);
+  parseDataFileText(bytes, file);
   return file;
 }
 

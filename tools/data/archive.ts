@@ -8,7 +8,7 @@
 import { fromProto, type ProtoValue } from '../../src/platform/database/firestoreValues';
 import { archiveVerdict, ARCHIVE, MATCHES } from './archiveRule';
 import { connect, FirestoreRefusal, type Connection } from './connect';
-import type { Output } from './importData';
+import type { Output } from './output';
 import { resolveTarget } from './target';
 
 type Fields = Record<string, ProtoValue>;

@@ -1,14 +1,16 @@
+import { createRequire } from 'node:module';
 import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import type { ProtoValue } from '../../src/platform/database/firestoreValues';
+import { getFirestore, v1, type Firestore } from 'firebase-admin/firestore';
+import type { DbFields } from '../../src/platform/database/values';
+import { toGrpcFields } from './grpcValues';
 import type { Target } from './target';
 
 export interface Connection {
   firestore: Firestore;
   auth: Auth;
-  /** Writes whole documents in one atomic commit, in Firestore's REST value form. */
-  commit(documents: { path: string; fields: Record<string, ProtoValue> }[]): Promise<void>;
+  /** Writes whole documents in one atomic commit, every value of the kind it has. */
+  commit(documents: { path: string; fields: DbFields }[]): Promise<void>;
   /** "projects/ID/databases/(default)": where document names begin. */
   database: string;
   /** One call of Firestore's REST interface below the database, such as ":commit" or "/documents:runQuery". */
@@ -35,7 +37,15 @@ export function wireJson(body: unknown): string {
   return JSON.stringify(body, (key, value: unknown) => (key === 'doubleValue' && Object.is(value, -0) ? '-0' : value));
 }
 
-/** The admin SDK for the target (it finds the emulators through the same variables), and a REST writer beside it. */
+/** The Firestore client's own gRPC, for a plain connection to the emulator. */
+function emulatorCredentials(): unknown {
+  const { grpc } = createRequire(require.resolve('@google-cloud/firestore'))('google-gax') as {
+    grpc: { credentials: { createInsecure(): unknown } };
+  };
+  return grpc.credentials.createInsecure();
+}
+
+/** The admin SDK for the target (it finds the emulators through the same variables), and raw writers beside it. */
 export function connect(target: Target): Connection {
   // Off Google's servers there is no metadata server to ask for credentials, and
   // an emulator run needs none: don't let the client library go looking.
@@ -49,6 +59,17 @@ export function connect(target: Target): Connection {
   firestore.settings({ useBigInt: true });
   const database = `projects/${target.projectId}/databases/(default)`;
   const base = target.firestoreEmulator ? `http://${target.firestoreEmulator}/v1` : 'https://firestore.googleapis.com/v1';
+
+  // Imports write through gRPC, always (`fallback: false`): JSON has no -0, and
+  // the emulator's REST interface stores a "-0" as 0.
+  const [host, port] = target.firestoreEmulator?.split(':') ?? [];
+  let writer: InstanceType<typeof v1.FirestoreClient> | null = null;
+  const grpcWriter = () =>
+    (writer ??= target.firestoreEmulator
+      ? new v1.FirestoreClient({ servicePath: host, port: Number(port), sslCreds: emulatorCredentials(), projectId: target.projectId, fallback: false } as ConstructorParameters<typeof v1.FirestoreClient>[0])
+      : new v1.FirestoreClient({ projectId: target.projectId, fallback: false }));
+  // What the emulator takes as an admin's token.
+  const callOptions = target.firestoreEmulator ? { otherArgs: { headers: { Authorization: 'Bearer owner' } } } : {};
 
   async function token(): Promise<string> {
     if (!target.real) return 'owner'; // what the emulator takes as an admin's token
@@ -82,10 +103,17 @@ export function connect(target: Target): Connection {
     database,
     rest,
     async commit(documents) {
-      const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: d.fields } }));
-      await rest('/documents:commit', { writes });
+      const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: toGrpcFields(d.fields) } }));
+      try {
+        await grpcWriter().commit({ database, writes }, callOptions);
+      } catch (error) {
+        // "3 INVALID_ARGUMENT: Resource id "__x__" is invalid because it is reserved."
+        const { details, message } = error as { details?: string; message?: string };
+        throw new Error(details || message || String(error));
+      }
     },
     async close() {
+      await writer?.close();
       await deleteApp(app);
     },
   };

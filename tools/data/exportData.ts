@@ -1,7 +1,7 @@
 import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
 import { connect } from './connect';
-import type { Output } from './importData';
-import { toFileFields } from './fileValues';
+import { fileJson, toFileFields } from './fileValues';
+import type { Output } from './output';
 import { resolveTarget } from './target';
 
 /** Every document of a collection and of the sub-collections below it, by path. */
@@ -34,7 +34,7 @@ export async function exportData(options: { project?: string; collections?: stri
     const documents: Record<string, unknown> = {};
     for (const collection of collections) await readCollection(firestore, collection, documents, io);
     const sorted = Object.fromEntries(Object.keys(documents).sort().map((path) => [path, documents[path]]));
-    return `${JSON.stringify({ documents: sorted }, null, 2)}\n`;
+    return `${fileJson({ documents: sorted })}\n`;
   } finally {
     await connection.close();
   }

@@ -1,8 +1,7 @@
-// Turns what the admin SDK reads back into the data file's JSON. (The tool writes
-// through Firestore's REST form, the app's own `fieldsToProto`: it says
-// "doubleValue" or "integerValue" itself, so a whole double such as 2.0 stays a
-// double and a 64-bit integer keeps every digit; the admin SDK would write any
-// whole JS number as an integer.)
+// Turns what the admin SDK reads back into the data file's JSON. (The tool
+// writes through the client's gRPC values, grpcValues.ts, which say
+// "doubleValue" or "integerValue" themselves.)
+import { randomUUID } from 'node:crypto';
 import { Timestamp } from 'firebase-admin/firestore';
 
 export class NotInDataFile extends Error {}
@@ -42,4 +41,12 @@ export function toFileValue(value: unknown, where: string): unknown {
 export function toFileFields(fields: Record<string, unknown>, where: string): Record<string, unknown> {
   const names = Object.keys(fields).sort();
   return Object.fromEntries(names.map((name) => [name, toFileValue(fields[name], `${where}.${name}`)]));
+}
+
+/** The data file's JSON text of a value: as JSON.stringify writes it, but -0 keeps its sign ("-0.0"). */
+export function fileJson(value: unknown): string {
+  // JSON.stringify writes -0 as 0: a marker no file holds stands in for it, then the number.
+  const marker = `negative-zero-${randomUUID()}`;
+  const text = JSON.stringify(value, (_key, v: unknown) => (Object.is(v, -0) ? marker : v), 2);
+  return text.replaceAll(`"${marker}"`, '-0.0');
 }

@@ -1,89 +1,141 @@
-import { readFileSync } from 'node:fs';
-import { checkDataFile, type DataFile } from '../../src/platform/embedded/dataFile';
-import { connect } from './connect';
-import { inlineLogoFiles } from './logoFiles';
-import { fieldsToProto } from '../../src/platform/database/firestoreValues';
+import type { DataFile } from '../../src/platform/embedded/dataFile';
+import { accountClashes } from './accountClashes';
+import { collectionsOf, readChecked } from './checkFile';
+import { connect, type Connection } from './connect';
+import type { Output } from './output';
+import { deleteDocuments, documentsIn } from './replaceCollections';
 import { resolveTarget } from './target';
+import { batchesOf } from './writeBatches';
 
-/** Firestore takes at most 500 writes in one commit. */
-export const BATCH_SIZE = 500;
-
-export interface Output {
-  out(line: string): void;
-  err(line: string): void;
-  /** Rewrites one progress line in place (on a terminal only). */
-  progress?(line: string): void;
+export interface ImportOptions {
+  project?: string;
+  yes?: boolean;
+  replace?: boolean;
 }
 
-/** Reads and checks a file, logo files beside it included; every problem goes to `err`. */
-export function readChecked(file: string, io: Output, now = new Date()): DataFile | null {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    io.err(`${file}: cannot read the file (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`);
-    return null;
+/** How far an import got: what the report of a stopped one says. */
+interface Progress {
+  documents: number;
+  accounts: number;
+}
+
+const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+function range(paths: string[], from: number, to: number): string {
+  return to - from === 1 ? `"${paths[from]}"` : `"${paths[from]}" to "${paths[to - 1]}"`;
+}
+
+/** Writes the documents in file order, each commit whole; `progress` counts what is stored. */
+async function writeDocuments(connection: Connection, data: DataFile, progress: Progress, io: Output): Promise<void> {
+  for (const batch of batchesOf(data.documents)) {
+    const last = batch.first + batch.documents.length;
+    try {
+      await connection.commit(batch.documents);
+    } catch (error) {
+      const which = batch.documents.length === 1 ? `document ${last}` : `documents ${batch.first + 1} to ${last}`;
+      throw new Error(`Firestore refused the commit of the file's ${which}: ${(error as Error).message}`);
+    }
+    progress.documents = last;
+    io.progress?.(`Documents: ${last} of ${data.documents.length}`);
   }
-  const { problems, data } = checkDataFile(text, file, now);
-  problems.forEach((p) => io.err(p));
-  if (!data) return null;
-  const logos = inlineLogoFiles(data, file);
-  logos.problems.forEach((p) => io.err(p));
-  return logos.problems.length ? null : logos.data;
 }
 
-/** The collections that hold the file's documents, each once. */
-export function collectionsOf(data: DataFile): string[] {
-  return [...new Set(data.documents.map((d) => d.path.split('/').slice(0, -1).join('/')))].sort();
+/** Creates the accounts, or brings an existing uid to what the file says. */
+async function writeAccounts(connection: Connection, data: DataFile, file: string, progress: Progress, io: Output): Promise<void> {
+  for (const [i, account] of data.accounts.entries()) {
+    const properties = { email: account.email, password: account.password, displayName: account.displayName ?? undefined };
+    try {
+      try {
+        await connection.auth.createUser({ uid: account.uid, ...properties });
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'auth/uid-already-exists') throw error;
+        await connection.auth.updateUser(account.uid, { ...properties, displayName: account.displayName });
+      }
+    } catch (error) {
+      throw new Error(`${file}: accounts[${i}] ("${account.email}") was refused: ${(error as Error).message}`);
+    }
+    progress.accounts = i + 1;
+    io.progress?.(`Accounts: ${i + 1} of ${data.accounts.length}`);
+  }
 }
 
-export async function importFile(
-  file: string,
-  options: { project?: string; yes?: boolean; replace?: boolean },
-  env: NodeJS.ProcessEnv,
-  io: Output,
-): Promise<number> {
+/** What a stopped import did and did not do, for the one who runs it again. */
+function reportStopped(error: unknown, data: DataFile, progress: Progress, replace: boolean, io: Output): void {
+  const paths = data.documents.map((d) => d.path);
+  const total = paths.length;
+  io.err(`The import stopped: ${(error as Error).message}`);
+  if (total > 0) {
+    const written = progress.documents;
+    io.err(`Documents written: ${written} of ${total}${written > 0 && written < total ? `, the file's first ${written} (${range(paths, 0, written)})` : ''}.`);
+    if (written < total) io.err(`Documents not written: ${total - written} (${range(paths, written, total)}).`);
+  }
+  if (data.accounts.length > 0) {
+    const done = progress.accounts;
+    const last = data.accounts.length - 1;
+    const left = done === last ? `accounts[${last}]` : `accounts[${done}] to accounts[${last}]`;
+    io.err(`Accounts written: ${done} of ${data.accounts.length}${done <= last ? `; not written: ${left}` : ''}.`);
+  }
+  if (replace) io.err('--replace deleted nothing: it deletes only once every write has succeeded.');
+  io.err('An import repeats safely: mend what was refused, or wait for the service, and run it again to complete it.');
+}
+
+export async function importFile(file: string, options: ImportOptions, env: NodeJS.ProcessEnv, io: Output): Promise<number> {
   const data = readChecked(file, io);
   if (!data) {
     io.err('Nothing was written.');
     return 1;
   }
+  return importData(data, file, options, env, io);
+}
+
+/** Imports a file's checked content; `file` names it in the messages. */
+export async function importData(data: DataFile, file: string, options: ImportOptions, env: NodeJS.ProcessEnv, io: Output): Promise<number> {
   const target = resolveTarget(env, options.project, data.accounts.length > 0);
   const collections = collectionsOf(data);
   const what = `${data.documents.length} documents and ${data.accounts.length} accounts`;
   if (target.real && !options.yes) {
-    const emptied = options.replace ? `, after emptying ${collections.join(', ')}` : '';
+    const emptied = options.replace ? `, then delete what the file lacks in ${collections.join(', ')}` : '';
     io.err(`This would write ${what} into ${target.describe}${emptied}. Run it again with --yes to go ahead. Nothing was written.`);
     return 1;
   }
 
   const connection = connect(target);
+  let deleted = 0;
   try {
+    const clashes = await accountClashes(connection.auth, data, file);
+    if (clashes.length > 0) {
+      clashes.forEach((p) => io.err(p));
+      io.err('Nothing was written.');
+      return 1;
+    }
+    const progress: Progress = { documents: 0, accounts: 0 };
+    try {
+      await writeDocuments(connection, data, progress, io);
+      await writeAccounts(connection, data, file, progress, io);
+    } catch (error) {
+      reportStopped(error, data, progress, options.replace === true, io);
+      return 1;
+    }
     if (options.replace) {
-      for (const collection of collections) {
-        io.progress?.(`Emptying ${collection}…`);
-        await connection.firestore.recursiveDelete(connection.firestore.collection(collection));
-      }
-    }
-    for (let start = 0; start < data.documents.length; start += BATCH_SIZE) {
-      const batch = data.documents.slice(start, start + BATCH_SIZE);
-      await connection.commit(batch.map((d) => ({ path: d.path, fields: fieldsToProto(d.fields) })));
-      io.progress?.(`Documents: ${start + batch.length} of ${data.documents.length}`);
-    }
-    for (const [i, account] of data.accounts.entries()) {
-      const properties = { email: account.email, password: account.password, displayName: account.displayName ?? undefined };
+      // Only now, with every write done: what the file's collections hold beyond the file.
+      io.progress?.(`Looking for what ${collections.join(', ')} hold beyond the file…`);
+      const keep = new Set(data.documents.map((d) => d.path));
+      const lacking = (await documentsIn(connection.firestore, collections)).filter((path) => !keep.has(path));
       try {
-        await connection.auth.createUser({ uid: account.uid, ...properties });
+        await deleteDocuments(connection.firestore, lacking, (n) => {
+          deleted = n;
+          io.progress?.(`Deleted: ${n} of ${lacking.length}`);
+        });
       } catch (error) {
-        // A second import brings an existing account to what the file says.
-        if ((error as { code?: string }).code !== 'auth/uid-already-exists') throw new Error(`${file}: accounts[${i}]: ${(error as Error).message}`);
-        await connection.auth.updateUser(account.uid, { ...properties, displayName: account.displayName });
+        io.err(`Everything in the file was written (${what}), but deleting the ${plural(lacking.length, 'document')} that the file lacks stopped after ${deleted}: ${(error as Error).message}`);
+        io.err('Run the import again to finish it.');
+        return 1;
       }
-      io.progress?.(`Accounts: ${i + 1} of ${data.accounts.length}`);
     }
   } finally {
     await connection.close();
   }
-  io.out(`Imported ${what} into ${target.describe}${options.replace ? `, after emptying ${collections.join(', ')}` : ''}.`);
+  const replaced = options.replace ? `, and deleted ${plural(deleted, 'document')} of ${collections.join(', ')} that the file lacks` : '';
+  io.out(`Imported ${what} into ${target.describe}${replaced}.`);
   return 0;
 }

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { documentSizeProblem, stringValueProblem } from '../../src/platform/database/firestoreLimits';
 import type { DataFile } from '../../src/platform/embedded/dataFile';
 
 // A LogoUrl that is a relative address names an image file beside the data
@@ -27,7 +28,11 @@ export function inlineLogoFiles(data: DataFile, file: string): { data: DataFile;
     }
     const type = TYPES[path.extname(image).slice(1).toLowerCase()];
     const url = `data:${type};base64,${readFileSync(image).toString('base64')}`;
-    return { ...doc, fields: { ...doc.fields, LogoUrl: { kind: 'string' as const, value: url } } };
+    const inlined = { ...doc, fields: { ...doc.fields, LogoUrl: { kind: 'string' as const, value: url } } };
+    // A large image can take the document past what Firestore stores.
+    const tooLarge = stringValueProblem(url) ?? documentSizeProblem(inlined.path, inlined.fields);
+    if (tooLarge) problems.push(`${where}: as a data: URL of "${logo.value}", ${tooLarge}`);
+    return inlined;
   });
   return { data: { ...data, documents }, problems };
 }

@@ -110,6 +110,12 @@ export function toSdk(value: DbValue): unknown {
   }
 }
 
+/** RFC 3339 text of an instant, with six fraction digits when it has microseconds. */
+function instantWithMicros(millis: number, micros = 0): string {
+  const text = new Date(millis).toISOString();
+  return micros ? `${text.slice(0, -1)}${String(micros).padStart(3, '0')}Z` : text;
+}
+
 /** A value in Firestore's wire form, as its REST interface takes it: every digit and every kind kept. */
 export function toProto(value: DbValue): ProtoValue {
   switch (value.kind) {
@@ -124,7 +130,7 @@ export function toProto(value: DbValue): ProtoValue {
     case 'string':
       return { stringValue: value.value };
     case 'timestamp':
-      return { timestampValue: new Date(value.millis).toISOString() };
+      return { timestampValue: instantWithMicros(value.millis, value.micros) };
     case 'list':
       return { arrayValue: { values: value.values.map(toProto) } };
     case 'map':

@@ -10,7 +10,9 @@ export type DbValue =
   | { readonly kind: 'integer'; readonly value: number; readonly digits?: string }
   | { readonly kind: 'double'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
-  | { readonly kind: 'timestamp'; readonly millis: number }
+  // `micros`: the microseconds within the millisecond (0–999), which Firestore keeps and
+  // a JS Date does not; left out when there are none.
+  | { readonly kind: 'timestamp'; readonly millis: number; readonly micros?: number }
   | { readonly kind: 'map'; readonly fields: DbFields }
   | { readonly kind: 'list'; readonly values: readonly DbValue[] };
 
@@ -145,7 +147,7 @@ export function compareValues(a: DbValue, b: DbValue): number {
     case 'double':
       return compareNumberValues(a, b as NumberValue);
     case 'timestamp':
-      return compareNumbers(a.millis, (b as typeof a).millis);
+      return compareNumbers(a.millis, (b as typeof a).millis) || compareNumbers(a.micros ?? 0, (b as typeof a).micros ?? 0);
     case 'string':
       return compareStrings(a.value, (b as typeof a).value);
     case 'list': {

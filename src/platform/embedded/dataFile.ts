@@ -1,3 +1,4 @@
+import { documentSizeProblem, fieldNameProblem, MAX_NAME_BYTES, pathProblem, stringValueProblem, textProblem, utf8Length } from '../database/firestoreLimits';
 import { splitDocumentPath } from '../database/memoryDatabase';
 import { integerValue, type DbFields, type DbValue } from '../database/values';
 import { EMAIL, MIN_PASSWORD_LENGTH, type MemoryAccount } from '../auth/memoryAuth';
@@ -48,13 +49,20 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** Milliseconds since the epoch of a strict ISO 8601 instant with its zone, or null. */
-export function parseInstant(text: string): number | null {
+/**
+ * A strict ISO 8601 instant with its zone, as milliseconds since the epoch and
+ * the microseconds within the last one; null if it is none. Digits beyond the
+ * microsecond must be zeros: Firestore keeps no finer time.
+ */
+export function parseInstant(text: string): { millis: number; micros: number } | null {
   const m = INSTANT.exec(text);
   if (!m) return null;
   const [year, month, day, hours, minutes] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
   const seconds = m[6] === undefined ? 0 : Number(m[6]);
-  const millis = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
+  const fraction = (m[7] ?? '').padEnd(9, '0');
+  if (!/^0*$/.test(fraction.slice(6))) return null;
+  const millis = Number(fraction.slice(0, 3));
+  const micros = Number(fraction.slice(3, 6));
   if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
   let offset = 0;
@@ -67,7 +75,7 @@ export function parseInstant(text: string): number | null {
   at.setUTCFullYear(year, month - 1, day); // two-digit years stay years, unlike Date.UTC
   at.setUTCHours(hours, minutes, seconds, millis);
   const millisSinceEpoch = at.getTime() - offset * 60_000;
-  return millisSinceEpoch >= FIRST_INSTANT && millisSinceEpoch <= LAST_INSTANT ? millisSinceEpoch : null;
+  return millisSinceEpoch >= FIRST_INSTANT && millisSinceEpoch <= LAST_INSTANT ? { millis: millisSinceEpoch, micros } : null;
 }
 
 /** A problem with one entry; the reader collects them per entry. */
@@ -82,6 +90,11 @@ class EntryFault extends Error {
 
 function fail(where: string, problem: string): never {
   throw new EntryFault(where, problem);
+}
+
+/** How an entry names a field of a document or map: `.Name`, or `[""]` for a name that reads badly there. */
+export function fieldWhere(where: string, name: string): string {
+  return /^[^\s.[\]"\p{Cs}]+$/u.test(name) ? `${where}.${name}` : `${where}[${JSON.stringify(name)}]`;
 }
 
 class Reader {
@@ -104,6 +117,8 @@ class Reader {
 
   number(raw: number, where: string): DbValue {
     if (!Number.isFinite(raw)) fail(where, 'a number must be finite');
+    // An integer has no sign on zero: -0 (or -0.0) is the double that keeps it.
+    if (Object.is(raw, -0)) return { kind: 'double', value: -0 };
     if (!Number.isInteger(raw)) return { kind: 'double', value: raw };
     if (!Number.isSafeInteger(raw)) {
       fail(where, 'a whole number beyond ±(2^53 − 1) cannot be read exactly: write it as {"$integer": "…digits…"}, or as {"$double": …}');
@@ -111,10 +126,15 @@ class Reader {
     return { kind: 'integer', value: raw };
   }
 
-  value(raw: unknown, where: string, depth: number): DbValue {
+  /** `pathBytes`: the UTF-8 length of the field path down to this value (names joined by dots). */
+  value(raw: unknown, where: string, depth: number, pathBytes = 0): DbValue {
     if (raw === null) return { kind: 'null' };
     if (typeof raw === 'boolean') return { kind: 'boolean', value: raw };
-    if (typeof raw === 'string') return { kind: 'string', value: raw };
+    if (typeof raw === 'string') {
+      const problem = stringValueProblem(raw);
+      if (problem) fail(where, problem);
+      return { kind: 'string', value: raw };
+    }
     if (typeof raw === 'number') return this.number(raw, where);
     if (Array.isArray(raw) || (isObject(raw) && !Object.keys(raw).some((k) => k.startsWith('$')))) {
       if (depth >= MAX_DEPTH) fail(where, `maps and lists nest deeper than ${MAX_DEPTH} levels`);
@@ -124,21 +144,31 @@ class Reader {
         kind: 'list',
         values: raw.map((v, i) => {
           if (Array.isArray(v)) fail(`${where}[${i}]`, 'a list cannot stand directly in a list, as Firestore refuses it: wrap it in a map');
-          return this.value(v, `${where}[${i}]`, depth + 1);
+          return this.value(v, `${where}[${i}]`, depth + 1, pathBytes);
         }),
       };
     }
     if (!isObject(raw)) return fail(where, 'not a JSON value');
     const keys = Object.keys(raw);
     const tag = keys.find((k) => k.startsWith('$'));
-    if (tag === undefined) return { kind: 'map', fields: this.fields(raw, where, depth + 1) };
+    if (tag === undefined) return { kind: 'map', fields: this.fields(raw, where, depth + 1, pathBytes) };
     if (keys.length !== 1) fail(where, `the tag "${tag}" must stand alone in its object`);
     return this.tagged(tag, raw[tag], where);
   }
 
-  fields(raw: unknown, where: string, depth = 0): DbFields {
+  fields(raw: unknown, where: string, depth = 0, pathBytes = 0): DbFields {
     if (!isObject(raw)) fail(where, 'the fields must be a JSON object');
-    return Object.fromEntries(Object.entries(raw).map(([name, v]) => [name, this.value(v, `${where}.${name}`, depth)]));
+    return Object.fromEntries(Object.entries(raw).map(([name, v]) => [name, this.field(name, v, where, depth, pathBytes)]));
+  }
+
+  /** One field of a document or a map, its name held to Firestore's rules. */
+  field(name: string, raw: unknown, where: string, depth: number, parentBytes = 0): DbValue {
+    const at = fieldWhere(where, name);
+    const problem = fieldNameProblem(name);
+    if (problem) fail(at, problem);
+    const pathBytes = parentBytes === 0 ? utf8Length(name) : parentBytes + 1 + utf8Length(name);
+    if (pathBytes > MAX_NAME_BYTES) fail(at, `the field path down to this name has ${pathBytes} bytes in UTF-8, beyond Firestore's ${MAX_NAME_BYTES}`);
+    return this.value(raw, at, depth, pathBytes);
   }
 
   private days(arg: unknown, where: string, tag: string, shape: string): number {
@@ -160,9 +190,11 @@ class Reader {
         return integerValue(exact);
       }
       case '$timestamp': {
-        const millis = typeof arg === 'string' ? parseInstant(arg) : null;
-        if (millis === null) fail(where, '"$timestamp" takes an ISO 8601 instant with its zone, such as "2024-03-07T21:05:03Z"');
-        return { kind: 'timestamp', millis };
+        const at = typeof arg === 'string' ? parseInstant(arg) : null;
+        if (at === null) {
+          fail(where, '"$timestamp" takes an ISO 8601 instant with its zone, such as "2024-03-07T21:05:03Z", to the microsecond at most (as Firestore keeps it)');
+        }
+        return at.micros ? { kind: 'timestamp', millis: at.millis, micros: at.micros } : { kind: 'timestamp', millis: at.millis };
       }
       case '$localDate': {
         const day = localDay(this.now, this.days(arg, where, tag, 'a whole number of days'));
@@ -187,6 +219,10 @@ class Reader {
     for (const key of ['uid', 'email', 'password'] as const) {
       if (typeof raw[key] !== 'string' || raw[key] === '') fail(`${where}.${key}`, 'must be a non-empty text');
     }
+    for (const key of ['uid', 'email', 'password', 'displayName'] as const) {
+      const problem = typeof raw[key] === 'string' ? textProblem(raw[key]) : null;
+      if (problem) fail(`${where}.${key}`, `the text ${problem}`);
+    }
     const { uid, email, password } = raw as Record<'uid' | 'email' | 'password', string>;
     if (!EMAIL.test(email)) fail(`${where}.email`, `"${email}" is not an e-mail address`);
     if (password.length < MIN_PASSWORD_LENGTH) fail(`${where}.password`, `must have at least ${MIN_PASSWORD_LENGTH} characters`);
@@ -202,6 +238,8 @@ export interface DataFileCheck {
   problems: string[];
   /** The file's content when it has no problem at all. */
   data: DataFile | null;
+  /** The entries read without a fault, for checks that look further at them. */
+  readable: DataFile;
 }
 
 /**
@@ -209,23 +247,18 @@ export interface DataFileCheck {
  * field of each document) instead of stopping at the first. `now` anchors
  * the relative days.
  */
-export function checkDataFile(content: string | unknown, file: string, now: Date = new Date()): DataFileCheck {
+export function checkDataFile(content: unknown, file: string, now: Date = new Date()): DataFileCheck {
   const reader = new Reader(now);
-  const report = (): DataFileCheck => ({ problems: reader.faults.map((f) => `${file}: ${f.where}: ${f.problem}`), data: null });
-  let raw: unknown = content;
-  if (typeof content === 'string') {
-    const parsed = reader.entry(() => {
-      try {
-        return { value: JSON.parse(content) as unknown };
-      } catch (error) {
-        return fail('not valid JSON', (error as Error).message);
-      }
-    });
-    if (!parsed) return report();
-    raw = parsed.value;
-  }
+  const accounts: MemoryAccount[] = [];
+  const documents: DataFile['documents'] = [];
+  const report = (): DataFileCheck => ({
+    problems: reader.faults.map((f) => `${file}: ${f.where}: ${f.problem}`),
+    data: reader.faults.length ? null : { accounts, documents },
+    readable: { accounts, documents },
+  });
+  const raw = content;
   if (!isObject(raw)) {
-    reader.entry(() => fail('top level', 'must be an object with "accounts" and "documents"'));
+    reader.entry(() => fail('top level', `must be an object with "accounts" and "documents"${typeof raw === 'string' ? ', not a text (read JSON text with checkDataFileText)' : ''}`));
     return report();
   }
   reader.entry(() => {
@@ -233,7 +266,6 @@ export function checkDataFile(content: string | unknown, file: string, now: Date
     if (extra.length > 0) fail('top level', `unknown entry "${extra[0]}" (known: accounts, documents)`);
   });
 
-  const accounts: MemoryAccount[] = [];
   const accountsRaw = raw.accounts ?? [];
   if (!Array.isArray(accountsRaw)) reader.entry(() => fail('accounts', 'must be a list'));
   else {
@@ -253,7 +285,6 @@ export function checkDataFile(content: string | unknown, file: string, now: Date
     });
   }
 
-  const documents: DataFile['documents'] = [];
   const documentsRaw = raw.documents ?? {};
   if (!isObject(documentsRaw)) reader.entry(() => fail('documents', 'must be an object from document path to fields'));
   else {
@@ -265,6 +296,8 @@ export function checkDataFile(content: string | unknown, file: string, now: Date
         } catch (error) {
           fail(where, (error as Error).message);
         }
+        const problem = pathProblem(path);
+        if (problem) fail(where, problem);
         if (!isObject(fieldsRaw)) fail(where, 'the fields must be a JSON object');
         return true;
       });
@@ -273,22 +306,27 @@ export function checkDataFile(content: string | unknown, file: string, now: Date
       let sound = true;
       const fields: Record<string, DbValue> = {};
       for (const [name, v] of Object.entries(fieldsRaw as Record<string, unknown>)) {
-        const value = reader.entry(() => reader.value(v, `${where}.${name}`, 0));
+        const value = reader.entry(() => reader.field(name, v, where, 0));
         if (value === undefined) sound = false;
         else fields[name] = value;
       }
-      if (sound) documents.push({ path, fields });
+      if (sound && reader.entry(() => checkSize(path, fields, where))) documents.push({ path, fields });
     }
   }
-  if (reader.faults.length > 0) return report();
-  return { problems: [], data: { accounts, documents } };
+  return report();
+}
+
+function checkSize(path: string, fields: DbFields, where: string): true {
+  const problem = documentSizeProblem(path, fields);
+  if (problem) fail(where, problem);
+  return true;
 }
 
 /**
  * Reads a data file, whole or not at all: a fault stops it with a message
  * naming the file and the first faulty entry ("file: entry: problem").
  */
-export function parseDataFile(content: string | unknown, file: string, now: Date = new Date()): DataFile {
+export function parseDataFile(content: unknown, file: string, now: Date = new Date()): DataFile {
   const { problems, data } = checkDataFile(content, file, now);
   if (!data) throw new DataFileError(problems[0]);
   return data;

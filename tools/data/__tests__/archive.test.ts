@@ -9,7 +9,7 @@ import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '
 import { moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
 import { archiveVerdict } from '../archiveRule';
 import { FirestoreRefusal } from '../connect';
-import type { Output } from '../importData';
+import type { Output } from '../output';
 
 jest.setTimeout(120_000);
 

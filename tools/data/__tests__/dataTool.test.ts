@@ -6,6 +6,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { checkDataFile } from '../../../src/platform/embedded/dataFile';
+import { checkDataFileText, parseDataFileText } from '../../../src/platform/embedded/dataFileText';
+import { inlineLogoFiles } from '../logoFiles';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
 
@@ -77,6 +79,10 @@ describeWithEmulators('the data tool on the emulators', () => {
         Null: null,
         Flag: false,
         At: { $timestamp: '2024-03-07T21:05:03.123Z' },
+        Micros: { $timestamp: '2024-03-07T21:05:03.123456Z' },
+        MicrosOnly: { $timestamp: '1969-12-31T23:59:59.000001Z' },
+        NegativeZero: 'NEGATIVE ZERO',
+        PlainNegativeZero: 'PLAIN NEGATIVE ZERO',
         Zoned: { $timestamp: '2024-03-07T23:05:03+02:00' },
         Today: { $localDate: 0 },
         Tonight: { $localDateTime: { days: 0, time: '21:05:03' } },
@@ -90,8 +96,13 @@ describeWithEmulators('the data tool on the emulators', () => {
     },
   };
 
-  test('a file imported and exported comes back as the same documents, and its accounts sign in', async () => {
-    const file = fileWith('original.json', original);
+  // JSON.stringify writes -0 as 0: the file's text says -0.0 itself.
+  const originalText = JSON.stringify(original)
+    .replace('"NEGATIVE ZERO"', '{"$double": -0.0}')
+    .replace('"PLAIN NEGATIVE ZERO"', '-0.0');
+
+  test('a file imported and exported comes back as the same documents, to the microsecond and the sign of zero, and its accounts sign in', async () => {
+    const file = fileWith('original.json', originalText);
     const now = new Date();
     expect(await data(['import', file])).toMatchObject({ code: 0, stderr: '', stdout: expect.stringContaining('Imported 4 documents and 1 accounts into the emulators') });
     // A second import brings the same state, accounts included.
@@ -106,11 +117,15 @@ describeWithEmulators('the data tool on the emulators', () => {
       Big: { $integer: '9007199254740993' },
       Lowest: { $integer: '-9223372036854775808' },
       At: { $timestamp: '2024-03-07T21:05:03.123Z' },
+      Micros: { $timestamp: '2024-03-07T21:05:03.123456Z' },
+      MicrosOnly: { $timestamp: '1969-12-31T23:59:59.000001Z' },
+      NegativeZero: { $double: -0 },
+      PlainNegativeZero: { $double: -0 },
       Zoned: { $timestamp: '2024-03-07T21:05:03Z' },
       List: [1, { $double: 1 }, 'x', { In: [true] }],
     });
     // Relative days come back as the dates they became; everything else as it was.
-    const expected = checkDataFile(original, 'original.json', now).data!.documents;
+    const expected = checkDataFileText(originalText, 'original.json', now).data!.documents;
     const actual = checkDataFile(back, 'export.json').data!.documents;
     expect(actual).toEqual(expect.arrayContaining(expected));
     expect(actual).toHaveLength(expected.length);
@@ -155,6 +170,16 @@ describeWithEmulators('the data tool on the emulators', () => {
     expect((await exported()).documents).toEqual({});
     const users = await http('POST', `${emulators.authUrl}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:query`, {}, OWNER);
     expect(JSON.parse(users.body).recordsCount ?? '0').toBe('0');
+  });
+
+  test('the demo file goes round whole: what the export gives back is what the import read', async () => {
+    const demo = path.join(ROOT, 'demo/data.json');
+    const now = new Date();
+    expect((await data(['import', demo])).code).toBe(0);
+    const expected = inlineLogoFiles(parseDataFileText(readFileSync(demo), demo, now), demo).data.documents;
+    const actual = checkDataFile(await exported(), 'export.json').data!.documents;
+    expect(actual).toEqual(expect.arrayContaining(expected));
+    expect(actual).toHaveLength(expected.length);
   });
 
   test('a sound file checks clean', async () => {

@@ -1,4 +1,5 @@
 import { checkDataFile, parseDataFile } from '../dataFile';
+import { checkDataFileText, parseDataFileText } from '../dataFileText';
 import { createEmbeddedBackend } from '../embeddedBackend';
 
 // Wednesday 11 March 2026, 10:00 local time.
@@ -53,20 +54,20 @@ describe('reading the data file', () => {
     ['an account without password', '{"accounts": [{"uid": "u", "email": "a@b.co"}]}', /accounts\[0\]\.password: must be a non-empty text/],
     ['an address listed twice', '{"accounts": [{"uid": "u", "email": "a@b.co", "password": "123456"}, {"uid": "v", "email": "A@b.co", "password": "123456"}]}', /accounts\[1\]\.email: "A@b.co" is listed twice/],
   ])('%s stops the load with a message naming the file and the entry', (_case, text, message) => {
-    expect(() => parseDataFile(text, 'demo.json', NOW)).toThrow(message);
+    expect(() => parseDataFileText(text, 'demo.json', NOW)).toThrow(message);
   });
 
   test('a faulty entry late in the file stops the whole load: nothing half-loaded', () => {
-    const text = JSON.stringify({
+    const content = {
       accounts: [{ uid: 'u', email: 'a@b.co', password: '123456' }],
       documents: { 'Teams/a': { Name: 'A' }, 'Teams/b': { Name: { $nope: 1 } } },
-    });
-    expect(() => createEmbeddedBackend(text, 'demo.json', NOW)).toThrow(/Teams\/b/);
+    };
+    expect(() => createEmbeddedBackend(content, 'demo.json', NOW)).toThrow(/Teams\/b/);
   });
 
   test('the shipped demo file and the end-to-end file load whole', () => {
     for (const file of ['demo/data.json', 'e2e/data.json']) {
-      const data = parseDataFile(require('node:fs').readFileSync(file, 'utf8'), file, NOW);
+      const data = parseDataFileText(require('node:fs').readFileSync(file), file, NOW);
       expect(data.accounts.length).toBeGreaterThan(0);
     }
   });
@@ -99,8 +100,8 @@ describe('what the file cannot carry exactly or sanely is refused, naming file a
     ['a list directly in a list', { L: [1, [2]] }, /\.L\[1\]: a list cannot stand directly in a list/],
     ['an $integer beyond 64 bits', { N: { $integer: '9223372036854775808' } }, /\.N: "\$integer" must fit in 64 bits/],
   ])('%s', (_case, fields, message) => {
-    const content = typeof fields === 'string' ? fields : { documents: { 'M/m': fields } };
-    expect(() => parseDataFile(content, 'demo.json', NOW)).toThrow(message);
+    const read = () => (typeof fields === 'string' ? parseDataFileText(fields, 'demo.json', NOW) : parseDataFile({ documents: { 'M/m': fields } }, 'demo.json', NOW));
+    expect(read).toThrow(message);
   });
 
   test('what stays accepted: 20 levels, ±100,000 days, zones and fractions, $integer digits kept', () => {
@@ -152,5 +153,64 @@ describe('checking a file', () => {
     const { problems, data } = checkDataFile({ documents: { 'Teams/a': { Name: 'A' } } }, 'edit.json', NOW);
     expect(problems).toEqual([]);
     expect(data?.documents).toEqual([{ path: 'Teams/a', fields: { Name: { kind: 'string', value: 'A' } } }]);
+  });
+});
+
+describe("Firestore's own limits, held before anything is used or written", () => {
+  const text = (documents: Record<string, unknown>) => JSON.stringify({ documents });
+  const problemsOf = (input: string | Uint8Array) => checkDataFileText(input, 'edit.json', NOW).problems;
+
+  test.each([
+    ['the id "."', { 'Teams/.': {} }, 'documents["Teams/."]: Firestore refuses "." as a document id'],
+    ['a reserved collection id', { '__x__/a': {} }, 'documents["__x__/a"]: Firestore reserves collection ids that begin and end with "__", such as "__x__"'],
+    ['a 1,501-byte id', { [`Teams/${'é'.repeat(750)}x`]: {} }, expect.stringMatching(/the document id has 1,501 bytes in UTF-8, beyond Firestore's 1,500$/)],
+    ['a reserved field name deep in a list', { 'Teams/a': { L: [{ __name__: 1 }] } }, 'documents["Teams/a"].L[0].__name__: Firestore reserves field names that begin and end with "__"'],
+    ['an empty field name', { 'Teams/a': { '': 1 } }, 'documents["Teams/a"][""]: Firestore refuses an empty field name'],
+    ['a string one byte too long', { 'Teams/a': { S: 'x'.repeat(1_048_488) } }, 'documents["Teams/a"].S: a text of 1,048,488 bytes in UTF-8, beyond the 1,048,487 Firestore stores in one value'],
+    ['a document one byte too large', { 'T/d': { A: 'x'.repeat(1_048_000), B: 'y'.repeat(519) } }, 'documents["T/d"]: the document takes 1,048,577 bytes as Firestore counts them, beyond its 1,048,576 (1 MiB)'],
+    ['a lone surrogate in a field name', { 'Teams/a': { ['\udc00']: 1 } }, expect.stringMatching(/^documents\["Teams\/a"\]\["\\udc00"\]: the field name holds a lone surrogate \(\\uDC00\)/)],
+    ['a lone surrogate in an account', undefined, 'accounts[0].displayName: the text holds a lone surrogate (\\uD83D), which UTF-8 cannot carry: it would be stored as "?"'],
+  ])('%s', (_case, documents, problem) => {
+    const content = documents ? text(documents) : JSON.stringify({ accounts: [{ uid: 'u', email: 'a@b.co', password: '123456', displayName: 'Ann \ud83d' }] });
+    const problems = problemsOf(content);
+    expect(problems).toHaveLength(1);
+    expect(problems[0].slice('edit.json: '.length)).toEqual(problem);
+  });
+
+  test('right at the limits everything is taken, a surrogate pair included', () => {
+    const { problems } = checkDataFileText(
+      text({ [`Teams/${'i'.repeat(1500)}`]: { ['n'.repeat(1500)]: '😀' }, 'T/d': { A: 'x'.repeat(1_048_000), B: 'y'.repeat(518) }, 'T/s': { S: 'x'.repeat(1_048_487) } }),
+      'edit.json',
+      NOW,
+    );
+    expect(problems).toEqual([]);
+  });
+
+  test('the text: keys written twice, wherever they stand, and bytes that are not UTF-8', () => {
+    const twice = '{"accounts": [{"uid": "u", "uid": "v", "email": "a@b.co", "password": "123456"}], "documents": {"Teams/a": {"M": {"k": 1, "\\u006b": 2}}, "Teams/a": {}}}';
+    expect(problemsOf(twice)).toEqual([
+      'edit.json: accounts[0].uid: the key "uid" stands twice in its object, and only the last would be kept',
+      'edit.json: documents["Teams/a"].M.k: the key "k" stands twice in its object, and only the last would be kept',
+      'edit.json: documents["Teams/a"]: the key "Teams/a" stands twice in its object, and only the last would be kept',
+    ]);
+    expect(problemsOf(Uint8Array.from([...Buffer.from('{"documents": {"T/a": {"N": "'), 0xff, ...Buffer.from('"}}}')]))).toEqual([
+      'edit.json: not UTF-8 text: the file holds bytes that UTF-8 does not allow, which would be read as U+FFFD',
+    ]);
+  });
+
+  test('values Firestore keeps exactly are read exactly: microseconds, and the sign of a zero double', () => {
+    const fields = parseDataFileText(
+      '{"documents": {"M/m": {"Micro": {"$timestamp": "2024-03-07T21:05:03.123456Z"}, "Nine": {"$timestamp": "2024-03-07T21:05:03.123456000+00:00"}, "Z": {"$double": -0.0}, "Plain": -0.0, "Int": 0}}}',
+      'edit.json',
+      NOW,
+    ).documents[0].fields;
+    expect(fields).toEqual({
+      Micro: { kind: 'timestamp', millis: Date.UTC(2024, 2, 7, 21, 5, 3, 123), micros: 456 },
+      Nine: { kind: 'timestamp', millis: Date.UTC(2024, 2, 7, 21, 5, 3, 123), micros: 456 },
+      Z: { kind: 'double', value: -0 },
+      Plain: { kind: 'double', value: -0 },
+      Int: { kind: 'integer', value: 0 },
+    });
+    expect(() => parseDataFileText('{"documents": {"M/m": {"At": {"$timestamp": "2024-03-07T21:05:03.1234567Z"}}}}', 'edit.json', NOW)).toThrow(/to the microsecond at most/);
   });
 });

@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import type { DataFile } from '../../src/platform/embedded/dataFile';
+import { checkDataFileText } from '../../src/platform/embedded/dataFileText';
+import { inlineLogoFiles } from './logoFiles';
+import type { Output } from './output';
+
+/**
+ * Reads and checks a file whole, the logo files beside it included, and
+ * reports every problem to `err`; the content only when there is none.
+ */
+export function readChecked(file: string, io: Output, now = new Date()): DataFile | null {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch (error) {
+    io.err(`${file}: cannot read the file (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`);
+    return null;
+  }
+  const { problems, data, readable } = checkDataFileText(bytes, file, now);
+  // The logos of the entries that could be read, so that one run names every fault.
+  const logos = inlineLogoFiles(data ?? readable, file);
+  const all = [...problems, ...logos.problems];
+  all.forEach((p) => io.err(p));
+  return data && all.length === 0 ? logos.data : null;
+}
+
+/** The collections that hold the file's documents, each once. */
+export function collectionsOf(data: DataFile): string[] {
+  return [...new Set(data.documents.map((d) => d.path.split('/').slice(0, -1).join('/')))].sort();
+}
