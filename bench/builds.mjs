@@ -58,9 +58,17 @@ export function scriptsNamedByIndex(exportDir) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x/').pathname);
 }
 
-/** The Hermes bytecode bundles of an Android export, and all the files it wrote. */
+/**
+ * The Hermes bytecode bundles of an Android export, all the other files it
+ * wrote, and its fonts (asset files are named by hash: the export's
+ * metadata.json gives their kind).
+ */
 export function androidExport(exportDir) {
   const files = filesUnder(exportDir);
   const bundles = files.filter((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]android[\\/][^\\/]+\.(hbc|js)$/.test(file));
-  return { bundles, assets: files.filter((file) => !bundles.includes(file) && !file.endsWith('.map')) };
+  const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
+  const fonts = (metadata.fileMetadata?.android?.assets ?? [])
+    .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
+    .map((asset) => path.join(exportDir, asset.path));
+  return { bundles, fonts, assets: files.filter((file) => !bundles.includes(file) && !file.endsWith('.map')) };
 }

@@ -1,5 +1,7 @@
 // Times the Free and Won list areas (rule checks, date reading, filter and sort)
-// against a bare filter-and-sort that keeps the same documents in the same order.
+// against two bare filter-and-sorts that keep the same documents in the same
+// order: a raw one comparing the stored texts, and a checked one that reads
+// every date and checks every kept time, as the app must.
 // Run: node --expose-gc --import tsx bench/listAreas.ts
 //   LIST_RUNS=n (default 41) timed samples per variant and size.
 //   LIST_RESULTS=file also writes the ratios there as JSON (npm run bench reads them).
@@ -79,6 +81,44 @@ function bareWon(docs: readonly DbDocument[], firstDay: string): DbDocument[] {
     .sort((a, b) => compareText(text(b, 'Date'), text(a, 'Date')) || compareText(text(b, 'Time'), text(a, 'Time')));
 }
 
+// The checked bare forms: what a plain version does to follow the same rules.
+// Every delivered `Date` is read as a calendar day (a wrong or impossible date
+// stops the list), and every kept document has a text `Time`.
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function checkedDay(doc: DbDocument): number {
+  const value = doc.fields.Date;
+  const match = value?.kind === 'string' ? PLAIN_DATE.exec(value.value) : null;
+  if (!match) throw new Error(`${doc.path}: Date is no date`);
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const at = new Date(year, month - 1, day);
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) throw new Error(`${doc.path}: Date names no day`);
+  return at.getTime();
+}
+
+function checkedTime(doc: DbDocument): string {
+  const value = doc.fields.Time;
+  if (value?.kind !== 'string') throw new Error(`${doc.path}: Time is no text`);
+  return value.value;
+}
+
+function checkedDaily(docs: readonly DbDocument[], day: Date): DbDocument[] {
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const kept: { doc: DbDocument; time: string }[] = [];
+  for (const doc of docs) if (checkedDay(doc) === midnight) kept.push({ doc, time: checkedTime(doc) });
+  return kept.sort((a, b) => compareText(a.time, b.time)).map((entry) => entry.doc);
+}
+
+function checkedWon(docs: readonly DbDocument[], now: Date): DbDocument[] {
+  const since = now.getTime() - WEEK_MS;
+  const kept: { doc: DbDocument; at: number; time: string }[] = [];
+  for (const doc of docs) {
+    const at = checkedDay(doc);
+    if (at >= since) kept.push({ doc, at, time: checkedTime(doc) });
+  }
+  return kept.sort((a, b) => b.at - a.at || compareText(b.time, a.time)).map((entry) => entry.doc);
+}
+
 /** The first day the Won page keeps with no tab chosen: its midnight is at or after `now` minus seven days. */
 function firstWonDay(now: Date): string {
   const since = new Date(now.getTime() - WEEK_MS);
@@ -127,19 +167,23 @@ const now = new Date();
 const today = ymd(now);
 const firstDay = firstWonDay(now);
 const rows: string[][] = [];
-const results: { list: string; size: number; ratio: number }[] = [];
+const results: { list: string; size: number; ratio: number; checkedRatio: number }[] = [];
 for (const size of SIZES) {
   const free = delivery(size, now, 'Pending');
   const won = delivery(size, now, 'Won');
   const variants: Variant[] = [
     { name: 'Free app', run: () => listed(dailyListArea(free, now)), samples: [] },
     { name: 'Free bare', run: () => bareDaily(free, today), samples: [] },
+    { name: 'Free checked', run: () => checkedDaily(free, now), samples: [] },
     { name: 'Won app', run: () => listed(wonListArea(won, now, -1)), samples: [] },
     { name: 'Won bare', run: () => bareWon(won, firstDay), samples: [] },
+    { name: 'Won checked', run: () => checkedWon(won, now), samples: [] },
   ];
   // The baselines must do the same work: the same documents, in the same order.
-  if (!sameList(variants[0].run(), variants[1].run()) || !sameList(variants[2].run(), variants[3].run())) {
-    throw new Error(`At ${size} documents a bare form keeps other documents than the app.`);
+  for (const [app, ...baselines] of [variants.slice(0, 3), variants.slice(3)]) {
+    for (const baseline of baselines) {
+      if (!sameList(app.run(), baseline.run())) throw new Error(`At ${size} documents "${baseline.name}" keeps other documents than the app.`);
+    }
   }
   const repeats = Math.max(1, Math.round(DOCUMENTS_PER_SAMPLE / size));
   for (let round = 0; round < WARM_UP + RUNS; round++) {
@@ -150,30 +194,32 @@ for (const size of SIZES) {
       if (round >= WARM_UP) variant.samples.push(ms);
     }
   }
-  const kept = { free: variants[0].run().length, won: variants[2].run().length };
-  for (const [app, bare, list, count] of [
-    [variants[0], variants[1], 'Free', kept.free],
-    [variants[2], variants[3], 'Won', kept.won],
+  const kept = { free: variants[0].run().length, won: variants[3].run().length };
+  for (const [app, bare, checked, list, count] of [
+    [variants[0], variants[1], variants[2], 'Free', kept.free],
+    [variants[3], variants[4], variants[5], 'Won', kept.won],
   ] as const) {
-    const [appMedian, bareMedian] = [median(app.samples), median(bare.samples)];
+    const [appMedian, bareMedian, checkedMedian] = [median(app.samples), median(bare.samples), median(checked.samples)];
     const spread = (v: Variant) => {
       const [q1, q3] = quartiles(v.samples);
       return `±${(((q3 - q1) / 2 / median(v.samples)) * 100).toFixed(0)}%`;
     };
-    results.push({ list, size, ratio: appMedian / bareMedian });
+    results.push({ list, size, ratio: appMedian / bareMedian, checkedRatio: appMedian / checkedMedian });
     rows.push([
       list,
       size.toLocaleString('en'),
       String(count),
       `${appMedian.toFixed(3)} ${spread(app)}`,
       `${bareMedian.toFixed(3)} ${spread(bare)}`,
+      `${checkedMedian.toFixed(3)} ${spread(checked)}`,
       `${(appMedian / bareMedian).toFixed(2)}×`,
+      `${(appMedian / checkedMedian).toFixed(2)}×`,
     ]);
   }
 }
 if (sink < 0) console.log(sink);
 
-const header = ['list area', 'documents', 'kept', 'app ms', 'bare ms', 'app / bare'];
+const header = ['list area', 'documents', 'kept', 'app ms', 'raw ms', 'checked ms', 'app / raw', 'app / checked'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells: string[]) => cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 console.log(

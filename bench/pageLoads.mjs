@@ -4,7 +4,7 @@
 
 // Runs in the page before its own scripts. Each mark is taken in the first
 // animation frame after the page's content first meets it.
-const PROBE = () => {
+export const PROBE = () => {
   const marks = { content: null, card: null, text: '' };
   window.__benchMarks = marks;
   const pending = { content: false, card: false };
@@ -27,14 +27,18 @@ const PROBE = () => {
 };
 
 /**
- * Loads `url` once in a new context. `until` is "content" or "card" (a match
- * card implies content). Resolves to the marks in ms and the scripts the page
+ * Loads `url` once in a new context, the CPU `cpuSlowdown` times slower (as a
+ * phone's). `until` is "content" or "card" (a match card implies content). Resolves to the marks in ms and the scripts the page
  * requested by then (URL paths).
  */
-export async function coldLoad(browser, url, { until, storageState }) {
+export async function coldLoad(browser, url, { until, storageState, cpuSlowdown = 1 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, storageState });
   try {
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const scripts = new Set();
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);

@@ -3,6 +3,7 @@
 // Firebase build on the emulators of this machine) and for Android, then the
 // list areas' filtering and sorting. Every figure is printed with its ratio.
 //   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
+//   BENCH_LIGHTHOUSE_RUNS=n (default 5) Lighthouse runs of each page.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,11 +15,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { BARE_TEXT, createBareProject } from './bareProject.mjs';
 import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './builds.mjs';
+import { firstScreenTargets, measureFirstScreen, printFirstScreen } from './firstScreen.mjs';
 import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5) || 5);
+// The timed loads run on a CPU this many times slower, as a phone's is.
+const CPU_SLOWDOWN = 4;
 const PARALLEL_BUILDS = Math.max(1, Number(process.env.BENCH_BUILDS ?? 3) || 3);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
@@ -160,7 +165,7 @@ async function measurePages(builds, firebaseUp) {
     const state = await firebaseReturningState(browser, servers.firebase.url, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     pages.push({ key: 'firebase-returning', build: 'firebase', until: 'card', state });
   }
-  const load = (page) => coldLoad(browser, servers[page.build].url, { until: page.until, storageState: page.state });
+  const load = (page) => coldLoad(browser, servers[page.build].url, { until: page.until, storageState: page.state, cpuSlowdown: CPU_SLOWDOWN });
 
   // The warm-up load of each page starts the browser's own machinery and shows
   // which scripts each build loads at start.
@@ -187,7 +192,16 @@ async function measurePages(builds, firebaseUp) {
   // What the first open of a long Free list mounts (each mounted card reads its teams and league).
   const match = JSON.parse(readFileSync(DATA_FILE, 'utf8')).documents['Matches/free-today-1'];
   const mounts = await firstOpenMounts(browser, servers.demo.url, pages[2].state, match, LONG_LIST);
-  return { samples, scripts, firstText, pages, mounts };
+  const firstScreen = await measureFirstScreen({
+    browser,
+    servers,
+    pages,
+    firebase: firebaseUp,
+    chromePath: CHROMIUM,
+    rounds: LIGHTHOUSE_RUNS,
+    onStart: (stop) => cleanups.push(stop),
+  });
+  return { samples, scripts, firstText, pages, mounts, firstScreen };
 }
 
 function printStartUp(pages, firebaseUp) {
@@ -209,7 +223,7 @@ function printStartUp(pages, firebaseUp) {
     add('Firebase build (emulators), returning user: first match card', samples['firebase-returning'].card);
   }
   console.log(`\nStart-up on the web: ${RUNS} cold loads of each page, pages taking turns, after one warm-up load each`);
-  console.log('(Chromium, 375 × 812, a fresh context each load, served locally without compression or caching)');
+  console.log(`(Chromium, 375 × 812, the CPU ${CPU_SLOWDOWN}x slower, no network throttle, a fresh context each load, served locally with gzip and no caching)`);
   table(rows);
   if (firebaseUp) {
     const fb = median(samples['firebase-returning'].card);
@@ -256,11 +270,18 @@ function printSizes(builds, scripts) {
   add('Android bundle, demo (embedded)', bundle.demo, bundle.bare);
   add('Android assets, bare page', assets.bare, assets.bare);
   add('Android assets, release (Firebase)', assets.app, assets.bare);
+  // What a phone loads at start: the bytecode and the fonts it draws text and icons with.
+  const withFonts = Object.fromEntries(
+    Object.entries(android).map(([key, value]) => [key, sizeOf([...value.bundles, ...value.fonts])]),
+  );
+  add('Android bytecode + fonts, bare page', withFonts.bare, withFonts.bare);
+  add('Android bytecode + fonts, release (Firebase)', withFonts.app, withFonts.bare);
+  add('Android bytecode + fonts, demo (embedded)', withFonts.demo, withFonts.bare);
   console.log('\nSize: on the web the scripts the page loads at start (those index.html names and those the');
   console.log('browser fetched up to the first content or first card); for Android the bundle (Hermes');
   console.log(`bytecode: ${[...android.app.bundles].map((file) => path.basename(file)).join(', ')}) and the other files of the export`);
   table(rows);
-  return { web, android: bundle };
+  return { web, android: bundle, androidWithFonts: withFonts };
 }
 
 function runListBench(resultsFile) {
@@ -284,15 +305,19 @@ function printTargets({ pages, sizes, lists }) {
   const page = (key, mark) => (pages.samples[key]?.[mark]?.length ? median(pages.samples[key][mark]) / bare : null);
   add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw, 1.5);
   add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip, 1.5);
-  add('demo first content ÷ bare first content', page('demo-first', 'content'), 1.3);
-  add('demo returning user first match card ÷ bare first content', page('demo-returning', 'card'));
+  add(`${CPU_SLOWDOWN}x CPU: demo first content ÷ bare first content`, page('demo-first', 'content'), 1.3);
+  add(`${CPU_SLOWDOWN}x CPU: demo returning user first match card ÷ bare first content`, page('demo-returning', 'card'), 1.8);
   add('Firebase web scripts, raw ÷ bare', sizes.web.firebase.raw / sizes.web.bare.raw);
   add('Firebase web scripts, gzip ÷ bare', sizes.web.firebase.gzip / sizes.web.bare.gzip);
   add('Firebase first content ÷ bare first content', page('firebase-first', 'content'));
-  add('Firebase returning user first match card ÷ bare first content', page('firebase-returning', 'card'));
+  add(`${CPU_SLOWDOWN}x CPU: Firebase returning user first match card ÷ bare first content`, page('firebase-returning', 'card'), 2.2);
+  for (const [label, ratio, bound] of firstScreenTargets(pages.firstScreen)) add(label, ratio, bound);
   add('Android release bundle ÷ bare, raw', sizes.android.app.raw / sizes.android.bare.raw);
-  for (const { list, size, ratio } of lists ?? []) {
-    if (size === 50_000) add(`${list} list area at 50,000 ÷ bare filter-and-sort`, ratio, 1.1);
+  add('Android release bytecode + fonts ÷ bare, raw', sizes.androidWithFonts.app.raw / sizes.androidWithFonts.bare.raw);
+  for (const { list, size, ratio, checkedRatio } of lists ?? []) {
+    if (size !== 50_000) continue;
+    add(`${list} list area at 50,000 ÷ raw filter-and-sort`, ratio);
+    add(`${list} list area at 50,000 ÷ checked filter-and-sort`, checkedRatio, 1.1);
   }
   const { mounts } = pages;
   rows.push([`Free first open: cards mounted beyond the view and one screen below`, String(mounts.beyond), '0', mounts.beyond === 0 ? 'met' : 'not met']);
@@ -315,6 +340,7 @@ async function main() {
   const firebaseUp = firebaseStart.value;
   const pages = await measurePages(builds, firebaseUp);
   printStartUp(pages, firebaseUp);
+  printFirstScreen(pages.firstScreen);
   const sizes = printSizes(builds, pages.scripts);
   // Everything but the scratch directory stops before the lists are timed.
   await cleanUpAllBut(1);

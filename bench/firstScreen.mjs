@@ -1,0 +1,107 @@
+// What a phone's first screen costs against the bare page: Lighthouse's mobile
+// runs, and every byte fetched to the first screen (a new visitor) and to the
+// first match card (a returning signed-in user).
+import { lighthouseRounds } from './lighthouse.mjs';
+import { bytesTo } from './pageBytes.mjs';
+
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const times = (a, b) => `${(a / b).toFixed(2)}×`;
+const table = (rows) => {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '));
+};
+
+const LABELS = {
+  bare: 'bare page',
+  'demo-first': 'demo build, new visitor (onboarding)',
+  'demo-returning': 'demo build, returning user: first match card',
+  'firebase-first': 'Firebase build, new visitor (onboarding)',
+  'firebase-returning': 'Firebase build (emulators), returning user: first match card',
+};
+
+/**
+ * `pages` are the start-up bench's loads ({ key, build, until, state });
+ * `servers` the exports by build. Lighthouse runs on the bare page and each
+ * build's first start; `firebase` says whether the Firebase build has its
+ * emulators behind it.
+ */
+export async function measureFirstScreen({ browser, servers, pages, firebase, chromePath, rounds, onStart }) {
+  const bytes = {};
+  for (const page of pages) bytes[page.key] = await bytesTo(browser, servers[page.build].url, { until: page.until, storageState: page.state });
+  const targets = [
+    { key: 'bare', url: servers.bare.url },
+    { key: 'demo', url: servers.demo.url },
+    ...(firebase ? [{ key: 'firebase', url: servers.firebase.url }] : []),
+  ];
+  const lighthouse = await lighthouseRounds(targets, { chromePath, rounds, onStart });
+  return { bytes, lighthouse, rounds };
+}
+
+const FIGURES = [
+  ['performance score', 'score', (value) => value.toFixed(0)],
+  ['first contentful paint', 'fcp', (value) => `${(value / 1000).toFixed(2)} s`],
+  ['largest contentful paint', 'lcp', (value) => `${(value / 1000).toFixed(2)} s`],
+  ['total blocking time', 'tbt', (value) => `${(value / 1000).toFixed(2)} s`],
+  ['bytes (all requests)', 'bytes', kib],
+];
+
+function lighthouseMedians(samples) {
+  return Object.fromEntries(FIGURES.map(([, key]) => [key, median(samples.map((sample) => sample[key]))]));
+}
+
+export function printFirstScreen({ bytes, lighthouse, rounds }) {
+  const builds = Object.keys(lighthouse);
+  const medians = Object.fromEntries(builds.map((build) => [build, lighthouseMedians(lighthouse[build])]));
+  console.log(`\nLighthouse 12, mobile preset (simulated slow 4G, 4x CPU): medians of ${rounds} runs each, pages taking turns`);
+  const header = [''];
+  for (const build of builds) header.push(build, ...(build === 'bare' ? [] : [`${build} ÷ bare`]));
+  const rows = [header];
+  for (const [label, key, format] of FIGURES) {
+    const row = [label];
+    for (const build of builds) row.push(format(medians[build][key]), ...(build === 'bare' ? [] : [times(medians[build][key], medians.bare[key])]));
+    rows.push(row);
+  }
+  table(rows);
+  for (const build of builds) {
+    const element = lighthouse[build].at(-1)?.lcpElement;
+    if (element) console.log(`largest paint, ${build}: ${element}`);
+  }
+
+  const bare = bytes.bare.total;
+  const kinds = ['document', 'script', 'stylesheet', 'font', 'image', 'data', 'other'];
+  console.log('\nBytes to the screen: every request, encoded as sent (gzip where a host compresses), a new context with an empty cache');
+  const byteRows = [['', 'requests', 'total', '÷ bare', ...kinds]];
+  for (const [key, result] of Object.entries(bytes)) {
+    byteRows.push([LABELS[key] ?? key, String(result.count), kib(result.total), times(result.total, bare), ...kinds.map((kind) => kib(result.byKind[kind] ?? 0))]);
+  }
+  table(byteRows);
+  const returning = bytes['demo-returning'];
+  if (returning) {
+    console.log('largest requests, demo build, returning user:');
+    for (const request of [...returning.requests].sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+      console.log(`  ${kib(request.bytes).padStart(8)}  ${request.kind.padEnd(8)} ${new URL(request.url).pathname.slice(0, 90)}`);
+    }
+  }
+}
+
+/** The first screen's targets: [label, ratio, bound]; a score is held as bare ÷ app. */
+export function firstScreenTargets({ bytes, lighthouse }) {
+  const rows = [];
+  const m = Object.fromEntries(Object.keys(lighthouse).map((build) => [build, lighthouseMedians(lighthouse[build])]));
+  if (m.demo) {
+    rows.push(['Lighthouse demo: bare score ÷ demo score', m.bare.score / m.demo.score, 1.0]);
+    rows.push(['Lighthouse demo: FCP ÷ bare', m.demo.fcp / m.bare.fcp, 1.0]);
+    rows.push(['Lighthouse demo: LCP ÷ bare', m.demo.lcp / m.bare.lcp, 1.2]);
+    rows.push(['Lighthouse demo: TBT ÷ bare', m.demo.tbt / m.bare.tbt, 1.2]);
+  }
+  if (m.firebase) rows.push(['Lighthouse Firebase: LCP ÷ bare', m.firebase.lcp / m.bare.lcp, 1.5]);
+  if (bytes['demo-returning']) rows.push(['bytes to first match card, returning user ÷ bare total', bytes['demo-returning'].total / bytes.bare.total, 1.5]);
+  if (bytes['firebase-returning']) rows.push(['bytes to first match card, Firebase returning user ÷ bare total', bytes['firebase-returning'].total / bytes.bare.total]);
+  return rows;
+}
