@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { prepareFonts } = require('./scripts/fonts/prepare.cjs');
 
 const config = getDefaultConfig(__dirname);
 const DATA_MODULE = 'scorvane-demo-data';
@@ -24,12 +25,24 @@ config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSyn
 // The Firestore SDK's regular-expression engine serves only pipeline expressions, which the app never runs.
 const regexEngineLeftOut = path.resolve(__dirname, 'src/platform/database/regexEngineLeftOut.ts');
 
+// Icon fonts cut down to the app's glyphs stand in for the packages' own; Paper's
+// icons come from the app's set, so the full set's glyph map stays out too.
+const { iconFonts } = prepareFonts(__dirname);
+const appIconSet = path.resolve(__dirname, 'src/view/common/icons/paperIconSet.ts');
+const PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const COMMUNITY_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
+  if (COMMUNITY_SET.test(moduleName) && PAPER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: appIconSet };
+  }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
+  const iconFont = resolution.type === 'assetFiles' ? iconFonts[resolution.filePaths[0]] : undefined;
+  if (iconFont) return platform === 'web' ? { type: 'sourceFile', filePath: iconFont.web } : { type: 'assetFiles', filePaths: [iconFont.ttf] };
   return resolution;
 };
 // Modules run when first used rather than all at start: a screen's code and

@@ -70,7 +70,9 @@ export function MyApp() {
     return (
       <View style={styles.plain}>
         <Centered>
-          <Text testID="translation-failure">{loadFailure.message}</Text>
+          <Text style={styles.plainText} testID="translation-failure">
+            {loadFailure.message}
+          </Text>
         </Centered>
       </View>
     );
@@ -83,7 +85,7 @@ export function MyApp() {
           <CenteredSpinner />
         ) : (
           <Centered>
-            <Text>{t('app.notifications.error')}</Text>
+            <Text style={styles.plainText}>{t('app.notifications.error')}</Text>
           </Centered>
         )}
       </View>
@@ -153,5 +155,7 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  plain: { flex: 1, backgroundColor: palette.white },
+  // The colours of the start screen that index.html draws before any script runs.
+  plain: { flex: 1, backgroundColor: palette.background },
+  plainText: { color: palette.offWhite },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -8,6 +7,7 @@ import { palette } from '../common/palette';
 import { ROBOTO } from '../common/typography';
 import { useScale, type Scale } from '../common/scale';
 import type { useSnackbar } from '../common/snackbar';
+import { MaterialCommunityIcons } from '../common/icons';
 
 // The look and behaviour the sign-in and the registration screen share.
 

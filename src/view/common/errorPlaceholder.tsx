@@ -1,10 +1,10 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { FieldFault } from '../../model/fieldRules';
 import { log } from '../../platform/log';
 import { palette } from './palette';
 import { useScale } from './scale';
+import { MaterialCommunityIcons } from './icons';
 
 /** The placeholder shown in place of a part that cannot be shown. */
 export function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {

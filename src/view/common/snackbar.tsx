@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from './appText';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
 import { useScale } from './scale';
+import { MaterialCommunityIcons } from './icons';
 
 export type SnackKind = 'error' | 'success' | 'accent';
 

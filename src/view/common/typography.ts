@@ -5,7 +5,7 @@ type Face = 'regular' | 'medium' | 'bold';
 
 /**
  * The Roboto faces the web app ships, each under a family name of its own
- * (`loadFonts.web.ts` registers them). Android has Roboto already and picks
+ * (the `@font-face` rules of public/index.html, by script). Android has Roboto already and picks
  * the face from the weight.
  */
 export const WEB_FACES: Record<Face, string> = {

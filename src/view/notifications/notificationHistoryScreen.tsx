@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
@@ -20,6 +19,7 @@ import { FaultPlaceholder } from '../common/errorPlaceholder';
 import { useScale } from '../common/scale';
 import { useLiveQuery } from '../common/useLiveQuery';
 import { useAppNavigation } from '../navigation';
+import { MaterialCommunityIcons } from '../common/icons';
 
 // Each text reads its own field: a faulty field costs that line only.
 

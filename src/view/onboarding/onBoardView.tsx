@@ -10,11 +10,11 @@ import { onboardingPages, type UnBoardingModel } from '../../model/onboarding/un
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
-import { MaterialIcons, type MaterialIconName } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale, type Scale } from '../common/scale';
 import { useAppNavigation } from '../navigation';
 import { OnboardingPager, type PagerHandle } from './onboardingPager';
+import { MaterialIcons, type MaterialIconName } from '../common/icons';
 
 export const ONBOARD_VIEWED = 'onboardViewed';
 

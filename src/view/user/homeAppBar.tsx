@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
+import { MaterialCommunityIcons } from '../common/icons';
 
 const LOGO = require('../../../assets/images/app_logo.png');
 // Width over height of the logo picture.

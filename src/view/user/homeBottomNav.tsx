@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
@@ -6,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../common/palette';
 import { useSnackbarClearance } from '../common/snackbar';
 import { useScale } from '../common/scale';
+import { MaterialCommunityIcons, type CommunityIconName } from '../common/icons';
 
 export interface HomeTab {
   readonly label: string;
-  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  readonly icon: CommunityIconName;
 }
 
 interface Props {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +6,11 @@ import { errorText } from '../../errorText';
 import { useTranslation } from '../../i18n/useTranslation';
 import { log } from '../../platform/log';
 import { Text } from '../common/appText';
-import { MaterialIcons } from '../common/materialIcons';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { _launchEmail, _launchInstagram, _launchTelegram, LinkLaunchError } from './contactLinks';
 import { _showLanguageDialog, _showLogoutConfirmationDialog, type HomeDialogs } from './homeDialogs';
+import { MaterialCommunityIcons, MaterialIcons } from '../common/icons';
 
 const AVATAR = require('../../../assets/images/app_logo.jpg');
 

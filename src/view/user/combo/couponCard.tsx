@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
@@ -13,6 +12,7 @@ import { useScale } from '../../common/scale';
 import { useDeliveryRound } from '../../common/useDeliveryRound';
 import { useLiveQuery } from '../../common/useLiveQuery';
 import { _buildMatchItem } from './couponMatchItem';
+import { MaterialCommunityIcons } from '../../common/icons';
 
 // Never looked up: the same in every language.
 const TOTAL_RATE = 'Total Rate: ';

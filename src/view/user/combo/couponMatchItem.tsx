@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
@@ -12,6 +11,7 @@ import { RemoteLogo } from '../../common/remoteLogo';
 import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
+import { MaterialCommunityIcons } from '../../common/icons';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

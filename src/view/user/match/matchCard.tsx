@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
 import { useTranslation } from '../../../i18n/useTranslation';
@@ -10,6 +9,7 @@ import { RemoteLogo } from '../../common/remoteLogo';
 import { FaultPlaceholder, PartBoundary } from '../../common/errorPlaceholder';
 import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
+import { MaterialCommunityIcons, type CommunityIconName } from '../../common/icons';
 
 export type MatchCardVariant = 'free' | 'vip' | 'won';
 
@@ -21,7 +21,7 @@ export interface MatchCardProps {
 }
 
 interface Look {
-  readonly mark: { icon: keyof typeof MaterialCommunityIcons.glyphMap; color: string };
+  readonly mark: { icon: CommunityIconName; color: string };
   readonly box: string;
   readonly badge: { text: 'app.matches.lose' | 'app.matches.win'; color: string } | null;
   readonly nameWidth: number;
