@@ -1,11 +1,13 @@
 // npm run bench: the app's start-up and size beside a bare Expo + Paper page
 // built here in the same run, on the web (demo build on the embedded backend,
 // Firebase build on the emulators of this machine) and for Android, then the
-// list areas' filtering and sorting. Every figure is printed with its ratio.
+// list areas' filtering and sorting, and what a start costs with a long history
+// of matches before and after an archive run. Every figure is printed with its ratio.
 //   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
 //   BENCH_LIGHTHOUSE_RUNS=n (default 5) Lighthouse runs of each page.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
+//   BENCH_HISTORY_RUNS=n (default 3) loads of each stage of the history figure.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -294,8 +296,22 @@ function runListBench(resultsFile) {
   return result.status === 0 ? JSON.parse(readFileSync(resultsFile, 'utf8')) : null;
 }
 
+/** The history figure (bench/historyFigure.ts) on emulators of its own, at the ports the Firebase build knows. */
+async function historyFigure(webDir, ports, scratch) {
+  const { measureHistory, printHistory } = await import('./historyFigure.ts');
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+  try {
+    return printHistory(await measureHistory({ webDir, ports, browser, scratch }));
+  } catch (error) {
+    console.log(`History figure skipped: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`);
+    return [];
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The figures the app is held to, each against its bound. */
-function printTargets({ pages, sizes, lists }) {
+function printTargets({ pages, sizes, lists, history }) {
   const rows = [['target', 'measured', 'bound', '']];
   const add = (label, ratio, bound) => {
     if (ratio == null) return;
@@ -318,6 +334,10 @@ function printTargets({ pages, sizes, lists }) {
     if (size !== 50_000) continue;
     add(`${list} list area at 50,000 ÷ raw filter-and-sort`, ratio);
     add(`${list} list area at 50,000 ÷ checked filter-and-sort`, checkedRatio, 1.1);
+  }
+  for (const { label, ratio, bound } of history) {
+    if (ratio == null) rows.push([label, 'never', `≤ ${bound.toFixed(1)}×`, 'not met']);
+    else add(label, ratio, bound);
   }
   const { mounts } = pages;
   rows.push([`Free first open: cards mounted beyond the view and one screen below`, String(mounts.beyond), '0', mounts.beyond === 0 ? 'met' : 'not met']);
@@ -344,8 +364,9 @@ async function main() {
   const sizes = printSizes(builds, pages.scripts);
   // Everything but the scratch directory stops before the lists are timed.
   await cleanUpAllBut(1);
+  const history = firebaseUp ? await historyFigure(builds.firebaseWeb.outputDir, firebase.ports, scratch) : [];
   const lists = runListBench(path.join(scratch, 'lists.json'));
-  printTargets({ pages, sizes, lists });
+  printTargets({ pages, sizes, lists, history });
   console.log(`\nBench done in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return lists !== null;
 }

@@ -66,3 +66,12 @@ export function archiveVerdict(doc: FieldSource, now: Date): ArchiveVerdict {
   // A date beyond what a Date can hold (a six-digit year) compares as NaN: it stays.
   return latest < now.getTime() - KEEP_MS ? { move: true } : STAY;
 }
+
+/**
+ * The ids a file holds both in `Matches` and in `MatchesArchive`: a match is
+ * current or archived, and the next archive run would overwrite one with the other.
+ */
+export function archiveClashes(paths: readonly string[]): string[] {
+  const current = new Set(paths.filter((p) => p.startsWith(`${MATCHES}/`) && p.split('/').length === 2).map((p) => p.slice(MATCHES.length + 1)));
+  return paths.filter((p) => p.startsWith(`${ARCHIVE}/`) && p.split('/').length === 2 && current.has(p.slice(ARCHIVE.length + 1)));
+}

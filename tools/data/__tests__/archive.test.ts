@@ -7,7 +7,7 @@ import { fieldsFromPlain } from '../../../src/platform/database/values';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
 import { moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
-import { archiveVerdict } from '../archiveRule';
+import { archiveClashes, archiveVerdict } from '../archiveRule';
 import { FirestoreRefusal } from '../connect';
 import type { Output } from '../output';
 
@@ -44,6 +44,12 @@ describe('which matches qualify', () => {
   ])('Date %j at %s: %s', (date, now, expected) => {
     expect(verdict(date, now)).toBe(expected);
   });
+});
+
+test('a file that holds a match both in Matches and in MatchesArchive is named by its archived path', () => {
+  expect(
+    archiveClashes(['Matches/a', 'Matches/b', 'MatchesArchive/a', 'MatchesArchive/c', 'Coupons/c/Matches/b', 'MatchesArchive/b/Notes/x']),
+  ).toEqual(['MatchesArchive/a']);
 });
 
 /** Documents in memory, with update times, as the database keeps them. */
