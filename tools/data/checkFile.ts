@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { DataFile } from '../../src/platform/embedded/dataFile';
 import { checkDataFileText } from '../../src/platform/embedded/dataFileText';
+import { archiveClashes, MATCHES } from './archiveRule';
 import { inlineLogoFiles } from './logoFiles';
 import type { Output } from './output';
 
@@ -19,7 +20,10 @@ export function readChecked(file: string, io: Output, now = new Date()): DataFil
   const { problems, data, readable } = checkDataFileText(bytes, file, now);
   // The logos of the entries that could be read, so that one run names every fault.
   const logos = inlineLogoFiles(data ?? readable, file);
-  const all = [...problems, ...logos.problems];
+  const clashes = archiveClashes((data ?? readable).documents.map((d) => d.path)).map(
+    (archived) => `${file}: documents["${archived}"]: the file holds this match in ${MATCHES} too; a match is either current or archived`,
+  );
+  const all = [...problems, ...logos.problems, ...clashes];
   all.forEach((p) => io.err(p));
   return data && all.length === 0 ? logos.data : null;
 }

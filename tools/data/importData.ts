@@ -1,5 +1,6 @@
 import type { DataFile } from '../../src/platform/embedded/dataFile';
 import { accountClashes } from './accountClashes';
+import { archiveVerdict, MATCHES } from './archiveRule';
 import { collectionsOf, readChecked } from './checkFile';
 import { connect, type Connection } from './connect';
 import type { Output } from './output';
@@ -137,5 +138,7 @@ export async function importData(data: DataFile, file: string, options: ImportOp
   }
   const replaced = options.replace ? `, and deleted ${plural(deleted, 'document')} of ${collections.join(', ')} that the file lacks` : '';
   io.out(`Imported ${what} into ${target.describe}${replaced}.`);
+  const old = data.documents.filter((d) => d.path.startsWith(`${MATCHES}/`) && d.path.split('/').length === 2 && archiveVerdict(d, new Date()).move);
+  if (old.length > 0) io.out(`${old.length} ${old.length === 1 ? 'match' : 'matches'} of the file no page can show any more: npm run data -- archive moves them to MatchesArchive.`);
   return 0;
 }

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fieldsFromPlain } from '../../../src/platform/database/values';
 import { adminSettingsFor } from '../../emulators/appSettings';
@@ -215,6 +217,38 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
     const again = await data(['archive']);
     expect(again.stdout).toMatch(/^Moved 0 matches/m);
     expect({ matches: await held('Matches'), archive: await held('MatchesArchive') }).toEqual(after);
+  });
+
+  test('import, check and export know the archive', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'scorvane-archive-'));
+    try {
+      const old = { Status: 'Won', Date: { $localDate: -30 }, Time: '20:00', Rate: { $double: 2 }, Big: { $integer: '9007199254740993' } };
+      const file = path.join(dir, 'data.json');
+      writeFileSync(file, JSON.stringify({ documents: { 'Matches/old': old, 'Matches/new': { ...old, Date: { $localDate: 0 } } } }));
+      const imported = await data(['import', file]);
+      expect(imported.code).toBe(0);
+      expect(imported.stdout).toMatch(/^1 match of the file no page can show any more: npm run data -- archive moves them to MatchesArchive\.$/m);
+      expect((await data(['archive'])).code).toBe(0);
+
+      const out = path.join(dir, 'export.json');
+      expect(await data(['export', '--out', out])).toMatchObject({ code: 0, stderr: '' });
+      const exported = JSON.parse(readFileSync(out, 'utf8')) as { documents: Record<string, unknown> };
+      expect(Object.keys(exported.documents)).toEqual(['Matches/new', 'MatchesArchive/old']);
+      const local = new Date();
+      local.setDate(local.getDate() - 30);
+      const date = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`;
+      expect(exported.documents['MatchesArchive/old']).toEqual({ ...old, Date: date });
+
+      // The export comes back as it went; a file that holds one match in both collections does not.
+      expect((await data(['check', out])).code).toBe(0);
+      const clash = path.join(dir, 'clash.json');
+      writeFileSync(clash, JSON.stringify({ documents: { ...exported.documents, 'Matches/old': old } }));
+      const checked = await data(['check', clash]);
+      expect(checked.code).toBe(1);
+      expect(checked.stderr).toContain(`${clash}: documents["MatchesArchive/old"]: the file holds this match in Matches too; a match is either current or archived`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a run that stopped after copying is completed by the next one, the match as it is now', async () => {
