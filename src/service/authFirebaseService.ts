@@ -2,8 +2,9 @@ import type { AuthResult } from '../model/authResult';
 import { AuthResult as Result } from '../model/authResult';
 import type { LoginRequest } from '../model/auth/loginRequest';
 import { toMap, type RegisterRequest } from '../model/auth/registerRequest';
-import { AuthError, type AuthClient } from '../platform/auth/authClient';
+import { AuthError, type AuthClient, type AuthUser } from '../platform/auth/authClient';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { serviceToken } from '../serviceToken';
 import { errorText } from '../errorText';
@@ -34,6 +35,16 @@ const REGISTER_MESSAGES: ReadonlyArray<[string, string]> = [
   ['weak-password', 'The password provided is too weak.'],
 ];
 
+/** The longest name a user document takes (the access rules hold it to the same). */
+export const MAX_NAME_LENGTH = 200;
+
+// Registration's own messages, beside the codes' ones above.
+export const REGISTER_FAULTS = {
+  nameTooLong: `The name provided is too long (${MAX_NAME_LENGTH} characters at most).`,
+  accountRemoved: 'Registration could not be completed, so the new account was removed. Please try again.',
+  accountKept: 'Registration could not be completed. The account was made: sign in with it to go on.',
+} as const;
+
 function failure(error: unknown, messages: ReadonlyArray<[string, string]>): AuthResult {
   if (error instanceof AuthError) {
     const known = messages.find(([code]) => code === error.code);
@@ -62,16 +73,44 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
   }
 
   async registerUser(request: RegisterRequest): Promise<AuthResult> {
+    // Counted as the access rules count a text: in UTF-16 units, an emoji as two.
+    if (request.name.length > MAX_NAME_LENGTH) return Result.error(REGISTER_FAULTS.nameTooLong);
+    let user: AuthUser | null;
     try {
-      const user = await this.auth.createAccount(request.email, request.password);
-      if (user) await this.auth.setDisplayName(user, request.name);
-      if (!user?.uid) return Result.error('Failed to retrieve user ID.');
+      user = await this.auth.createAccount(request.email, request.password);
+    } catch (error) {
+      return failure(error, REGISTER_MESSAGES);
+    }
+    if (!user?.uid) return Result.error('Failed to retrieve user ID.');
+    try {
+      await this.auth.setDisplayName(user, request.name);
       await this.database.setDocument(`Users/${user.uid}`, toMap(request, user.uid));
+    } catch (error) {
+      return this._removeNewAccount(user, error);
+    }
+    try {
       await preferences().setString(USER_ID, user.uid);
       return Result.success();
     } catch (error) {
       return failure(error, REGISTER_MESSAGES);
     }
+  }
+
+  /**
+   * A new account whose user document could not be written is deleted again, so that
+   * a second try with the same address can succeed; the cause goes to the log.
+   */
+  private async _removeNewAccount(user: AuthUser, cause: unknown): Promise<AuthResult> {
+    log.warn('Registration could not be completed', cause);
+    try {
+      await this.auth.deleteAccount(user);
+    } catch (error) {
+      log.warn('The new account could not be removed', error);
+      await this.auth.signOut().catch((signOutError: unknown) => log.warn('Signing out failed', signOutError));
+      return Result.error(REGISTER_FAULTS.accountKept);
+    }
+    await this.auth.signOut().catch((error: unknown) => log.warn('Signing out failed', error));
+    return Result.error(REGISTER_FAULTS.accountRemoved);
   }
 
   async logoutUser(): Promise<AuthResult> {

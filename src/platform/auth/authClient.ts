@@ -22,6 +22,8 @@ export interface AuthClient {
   /** Creates an account and signs it in. */
   createAccount(email: string, password: string): Promise<AuthUser | null>;
   setDisplayName(user: AuthUser, displayName: string): Promise<void>;
+  /** Deletes the signed-in account `user` (one just created) and so signs it out. */
+  deleteAccount(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   currentUser(): AuthUser | null;
 }
@@ -41,6 +43,7 @@ export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'too-many-requests': 'Too many attempts. Please try again later.',
   'network-request-failed': 'A network error occurred. Check your connection and try again.',
   'operation-not-allowed': 'Email/password sign-in is not enabled for this project.',
+  'user-mismatch': 'The signed-in user has changed.',
 };
 
 /** Our sentence for a code, or null for a code we have none for. */

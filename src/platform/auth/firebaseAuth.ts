@@ -1,6 +1,7 @@
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   signInWithEmailAndPassword,
   signOut,
   updateProfile,
@@ -59,6 +60,14 @@ export class FirebaseAuthClient implements AuthClient {
       const current = this.auth.currentUser;
       if (!current || current.uid !== user.uid) throw new AuthError('user-mismatch', 'The signed-in user has changed.');
       await updateProfile(current, { displayName });
+    });
+  }
+
+  deleteAccount(user: AuthUser): Promise<void> {
+    return mapped(async () => {
+      const current = this.auth.currentUser;
+      if (!current || current.uid !== user.uid) throw new AuthError('user-mismatch', 'The signed-in user has changed.');
+      await deleteUser(current);
     });
   }
 

@@ -71,6 +71,13 @@ export class MemoryAuth implements AuthClient {
     if (this.signedIn?.uid === user.uid) this.signedIn = this.userOf(account);
   }
 
+  async deleteAccount(user: AuthUser): Promise<void> {
+    if (this.signedIn?.uid !== user.uid) refuse('user-mismatch');
+    const account = [...this.accounts.values()].find((a) => a.uid === user.uid);
+    if (account) this.accounts.delete(account.email);
+    await this.signOut();
+  }
+
   async signOut(): Promise<void> {
     this.signedIn = null;
     this.session?.save(null);

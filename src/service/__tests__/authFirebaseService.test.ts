@@ -6,7 +6,7 @@ import { MemoryAuth } from '../../platform/auth/memoryAuth';
 import { MemoryDatabase } from '../../platform/database/memoryDatabase';
 import { db } from '../../platform/database/values';
 import { asyncStoragePreferences, preferences, setPreferences, type Preferences } from '../../platform/preferences';
-import { AuthFirebaseServiceImpl } from '../authFirebaseService';
+import { AuthFirebaseServiceImpl, REGISTER_FAULTS } from '../authFirebaseService';
 
 const NOW = Date.parse('2026-03-11T12:00:00Z');
 const PASSWORD = 'Hunter-2-secret';
@@ -204,6 +204,14 @@ describe('registerUser', () => {
 });
 
 describe('every failure of registerUser is an error result with its message', () => {
+  // A failure after the account was made is logged as a warning: the tests read them here.
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   test.each<[string, Breakage, string, boolean]>([
     ['email-already-in-use', authCode('createAccount', 'email-already-in-use'), 'This email address is already in use.', false],
     ['invalid-email', authCode('createAccount', 'invalid-email'), 'The email address is not valid.', false],
@@ -212,11 +220,11 @@ describe('every failure of registerUser is an error result with its message', ()
     ['a code only sign-in maps', authCode('createAccount', 'wrong-password'), 'The service says wrong-password.', false],
     ['user-not-found, also sign-in only', authCode('createAccount', 'user-not-found'), 'The service says user-not-found.', false],
     ['a code with no message', authCode('createAccount', 'internal-error', ''), 'An authentication error occurred.', false],
-    ['the display name is refused', authCode('setDisplayName', 'network-request-failed'), 'The service says network-request-failed.', false],
+    ['the display name is refused', authCode('setDisplayName', 'network-request-failed'), REGISTER_FAULTS.accountRemoved, false],
     ['a failure that is not an authentication error', raise('createAccount', new Error('offline')), 'An unexpected error occurred: offline', false],
     ['a credential without a user', answerNoUser('createAccount', null), 'Failed to retrieve user ID.', false],
     ['a user without an id', answerNoUser('createAccount', { uid: '' }), 'Failed to retrieve user ID.', false],
-    ['the document write fails', failingWrite, 'An unexpected error occurred: permission denied', false],
+    ['the document write fails', failingWrite, REGISTER_FAULTS.accountRemoved, false],
     ['the preference store fails', failingStore, 'An unexpected error occurred: storage is full', true],
   ])('%s', async (_, breakage, message, documentWritten) => {
     const parts = setUp();
@@ -235,13 +243,40 @@ describe('every failure of registerUser is an error result with its message', ()
     expect(await database.getDocument(`Users/${ACCOUNT.uid}`)).toBeNull();
   });
 
-  test('after a failure past account creation, signing in still works and stores the id', async () => {
+  test('a user document that cannot be written: the new account is removed and signed out, and a second try succeeds', async () => {
+    const parts = setUp();
+    const write = jest.spyOn(parts.database, 'setDocument').mockRejectedValueOnce(new Error('PERMISSION_DENIED: '));
+    expect(await settle(parts.service.registerUser(NEW_USER))).toEqual(failed(REGISTER_FAULTS.accountRemoved));
+    expect(parts.auth.account(NEW_USER.email)).toBeUndefined();
+    expect(parts.auth.currentUser()).toBeNull();
+    expect(warnings).toEqual(['Registration could not be completed: PERMISSION_DENIED:']);
+
+    expect(await settle(parts.service.registerUser(NEW_USER))).toEqual(OK);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(await parts.database.getDocument(`Users/${parts.auth.account(NEW_USER.email)!.uid}`)).not.toBeNull();
+  });
+
+  test('an account that cannot be removed again: signed out, and told to sign in with it', async () => {
     const parts = setUp();
     failingWrite(parts);
-    expect((await settle(parts.service.registerUser(NEW_USER))).ok).toBe(false);
-    expect(await settle(parts.service.registerUser(NEW_USER))).toEqual(failed('This email address is already in use.'));
+    jest.spyOn(parts.auth, 'deleteAccount').mockRejectedValue(new AuthError('requires-recent-login', 'Sign in again.'));
+    expect(await settle(parts.service.registerUser(NEW_USER))).toEqual(failed(REGISTER_FAULTS.accountKept));
+    expect(parts.auth.currentUser()).toBeNull();
+    expect(warnings).toEqual(['Registration could not be completed: permission denied', 'The new account could not be removed: Sign in again.']);
     expect(await settle(parts.service.loginUser({ email: NEW_USER.email, password: PASSWORD }))).toEqual(OK);
-    expect(await storedUserId()).toBe('user0001');
+  });
+
+  test.each([
+    ['201 characters', 'n'.repeat(201), false],
+    ['200 characters', 'n'.repeat(200), true],
+    ['100 emoji, 200 UTF-16 units as the access rules count them', '😀'.repeat(100), true],
+    ['101 emoji', '😀'.repeat(101), false],
+  ])('a name of %s: taken, or refused before any account is made', async (_case, name, taken) => {
+    const parts = setUp();
+    const create = jest.spyOn(parts.auth, 'createAccount');
+    const result = await settle(parts.service.registerUser({ ...NEW_USER, name }));
+    expect(result).toEqual(taken ? OK : failed(REGISTER_FAULTS.nameTooLong));
+    expect(create).toHaveBeenCalledTimes(taken ? 1 : 0);
   });
 });
 
