@@ -44,16 +44,17 @@ describeWithEmulator('firestore.rules', () => {
 
   /**
    * A client signed in as `uid` (its token carries `email`, as Firebase Auth keeps it:
-   * in lower case; null for an account without one), or signed out for null.
+   * in lower case; null for an account without one) through `provider`, or signed out for null.
    */
-  function client(uid: string | null, email: string | null = uid && `${uid}@example.com`): Firestore {
-    const key = uid ? `${uid} ${email}` : '(signed out)';
+  function client(uid: string | null, email: string | null = uid && `${uid}@example.com`, provider: 'password' | 'anonymous' | 'custom' = 'password'): Firestore {
+    const key = uid ? `${uid} ${email} ${provider}` : '(signed out)';
     let firestore = clients.get(key);
     if (!firestore) {
       const app = initializeApp({ projectId: PROJECT, apiKey: 'fake-api-key' }, `rules-${apps.length}`);
       apps.push(app);
       firestore = getFirestore(app);
-      const token = uid ? { mockUserToken: { user_id: uid, ...(email === null ? {} : { email }) } } : {};
+      const signIn = { sign_in_provider: provider, identities: {} };
+      const token = uid ? { mockUserToken: { user_id: uid, firebase: signIn, ...(email === null ? {} : { email }) } } : {};
       connectFirestoreEmulator(firestore, '127.0.0.1', port, token);
       clients.set(key, firestore);
     }
@@ -84,15 +85,27 @@ describeWithEmulator('firestore.rules', () => {
   const readable = ['Matches/m1', 'Teams/lakers', 'Leagues/nba', 'Coupons/c1', 'Coupons/c1/Matches/m1', 'Notifications/n1'];
   const collections = ['Matches', 'Teams', 'Leagues', 'Coupons', 'Coupons/c1/Matches', 'Notifications'];
 
-  test.each(readable)('%s: read by a signed-in user, refused signed out', async (documentPath) => {
-    expect(await outcome(getDoc(doc(client('alice'), documentPath)))).toBe('allowed');
-    expect(await outcome(getDoc(doc(client(null), documentPath)))).toBe('refused');
-  });
+  // Who reads content: only an e-mail and password account.
+  const readers: [string, () => Firestore, 'allowed' | 'refused'][] = [
+    ['an e-mail and password account', () => client('alice'), 'allowed'],
+    ['an anonymous sign-in', () => client('anon', null, 'anonymous'), 'refused'],
+    ['a custom-token sign-in with an address', () => client('robot', 'robot@example.com', 'custom'), 'refused'],
+    ['nobody signed in', () => client(null), 'refused'],
+  ];
 
-  test.each(collections)('%s: listed by a signed-in user, refused signed out', async (collectionPath) => {
-    expect(await outcome(getDocs(collection(client('alice'), collectionPath)))).toBe('allowed');
-    expect(await outcome(getDocs(collection(client(null), collectionPath)))).toBe('refused');
-  });
+  test.each(readable.flatMap((p) => readers.map(([who, reader, expected]) => [p, who, reader, expected] as const)))(
+    '%s: read by %s: %s',
+    async (documentPath, _who, reader, expected) => {
+      expect(await outcome(getDoc(doc(reader(), documentPath)))).toBe(expected);
+    },
+  );
+
+  test.each(collections.flatMap((p) => readers.map(([who, reader, expected]) => [p, who, reader, expected] as const)))(
+    '%s: listed by %s: %s',
+    async (collectionPath, _who, reader, expected) => {
+      expect(await outcome(getDocs(collection(reader(), collectionPath)))).toBe(expected);
+    },
+  );
 
   test.each(['Users/alice', 'Users/bob', 'Secrets/x', 'Matches/m1/Notes/x', 'Coupons/c1/Notes/x', 'MatchesArchive/m1'])(
     '%s: no one reads it',
@@ -153,5 +166,10 @@ describeWithEmulator('firestore.rules', () => {
   test('an account whose token carries no address creates no user document', async () => {
     const data = { userId: 'nomail', name: 'Ivan', email: 'nomail@example.com', createdAt: serverTimestamp() };
     expect(await outcome(setDoc(doc(client('nomail', null), 'Users/nomail'), data))).toBe('refused');
+  });
+
+  test('a sign-in that is not an e-mail and password account creates no user document', async () => {
+    const data = { userId: 'robot', name: 'Robot', email: 'robot@example.com', createdAt: serverTimestamp() };
+    expect(await outcome(setDoc(doc(client('robot', 'robot@example.com', 'custom'), 'Users/robot'), data))).toBe('refused');
   });
 });

@@ -89,7 +89,7 @@ function firestoreHarness(emulators: Emulators): Harness {
     client(signedIn) {
       const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-${Math.random()}`);
       const firestore = getFirestore(app);
-      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } } : {});
+      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? { mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } } } : {});
       apps.push({ app, firestore });
       return new FirestoreDatabase(firestore);
     },

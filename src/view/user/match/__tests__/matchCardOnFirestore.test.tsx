@@ -54,7 +54,7 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     const [host, port] = emulators.firestoreHost!.split(':');
     const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, 'cards');
     const firestore = getFirestore(app);
-    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice' } });
+    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice', firebase: { sign_in_provider: 'password', identities: {} } } });
     try {
       const database = new FirestoreDatabase(firestore);
       await initTranslations();
