@@ -1,5 +1,5 @@
 // The app's one logger: nothing in the app writes to the console but this.
-// Debug lines are development output only. Warnings and errors are written in
+// Debug lines are development output only. Info lines, warnings and errors are written in
 // every build, for in a release build the console is the platform's own log
 // (logcat on Android, the browser console on the web): one line each, with
 // e-mail addresses, passwords and tokens taken out first.
@@ -7,6 +7,8 @@ import { errorText } from '../errorText';
 
 export interface Logger {
   debug(line: string): void;
+  /** A line every build writes, scrubbed as warnings are: events worth a trace in a release build. */
+  info(line: string): void;
   warn(line: string, error?: unknown): void;
   error(line: string, error?: unknown): void;
 }
@@ -47,6 +49,7 @@ export function createLogger(development: boolean, sink: LogSink = console): Log
     debug: (line) => {
       if (development) sink.log(line);
     },
+    info: (line) => sink.log(logLine(line)),
     warn: (line, error) => sink.warn(logLine(line, error)),
     error: (line, error) => sink.error(logLine(line, error)),
   };

@@ -4,14 +4,15 @@ function sink() {
   return { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
 }
 
-test('debug lines only in development; warnings and errors in every build', () => {
+test('debug lines only in development; info lines, warnings and errors in every build', () => {
   for (const development of [true, false]) {
     const out = sink();
     const logger = createLogger(development, out);
     logger.debug('User granted permission: 1');
+    logger.info('Received message: for ann@example.com\nnow');
     logger.warn('A part of the screen cannot be shown', new Error('Matches/m1: field Rate is missing'));
     logger.error('Showing a notification failed', new Error('no channel'));
-    expect(out.log.mock.calls).toEqual(development ? [['User granted permission: 1']] : []);
+    expect(out.log.mock.calls).toEqual([...(development ? [['User granted permission: 1']] : []), ['Received message: for [e-mail] now']]);
     expect(out.warn.mock.calls).toEqual([['A part of the screen cannot be shown: Matches/m1: field Rate is missing']]);
     expect(out.error.mock.calls).toEqual([['Showing a notification failed: no channel']]);
   }

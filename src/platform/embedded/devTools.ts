@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
-import type { PushMessage } from '../messaging/messaging';
+import { pushMessageFrom } from '../messaging/pushMessageInput';
 import { parseDataFile } from './dataFile';
 import type { EmbeddedBackend } from './embeddedBackend';
 
 export interface ScorvaneDevTools {
-  /** Sends a foreground push message to the running app. */
-  sendMessage(message: PushMessage): void;
+  /** Sends a foreground push message to the running app, as a push service would deliver it. */
+  sendMessage(message: unknown): void;
   /** Writes a whole document, as an editor would; fields as in the demo data file. */
   setDocument(path: string, fields: Record<string, unknown>): Promise<void>;
   deleteDocument(path: string): Promise<void>;
@@ -19,7 +19,7 @@ declare global {
 export function installDevTools(backend: EmbeddedBackend): void {
   if (Platform.OS !== 'web') return;
   globalThis.scorvane = {
-    sendMessage: (message) => backend.messaging.send(message),
+    sendMessage: (message) => backend.messaging.send(pushMessageFrom(message)),
     setDocument: (path, fields) => {
       const [doc] = parseDataFile({ documents: { [path]: fields } }, 'scorvane.setDocument').documents;
       return backend.database.setDocument(doc.path, doc.fields);

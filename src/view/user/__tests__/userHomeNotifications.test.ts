@@ -147,18 +147,21 @@ describe('a failing step ends the set-up, leaving one warning', () => {
   });
 });
 
-test('a release build writes nothing out, the device token least of all', async () => {
+test('a release build writes one scrubbed line per message and nothing else, the device token least of all', async () => {
   const consoles = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
   const getToken = jest.spyOn(backend.messaging, 'getToken').mockResolvedValue('device-token-secret');
 
   await _initNotifications(createLogger(false, sink));
   backend.messaging.send({ notification: { title: 'Tip' } });
+  backend.messaging.send({ notification: { title: 'For ann@example.com:\nLakers -4.5' } });
+  backend.messaging.send({ data: { matchId: 'm1' } });
   await settle();
 
-  // The set-up ran to its end, and its logger stayed silent.
+  // The set-up ran to its end, and its logger wrote only the message lines.
   expect(getToken).toHaveBeenCalledTimes(1);
-  expect(facility.shown).toHaveLength(1);
-  for (const written of [sink.log, sink.warn, sink.error]) expect(written).not.toHaveBeenCalled();
+  expect(facility.shown).toHaveLength(2);
+  expect(lines()).toEqual(['Received message: Tip', 'Received message: For [e-mail]: Lakers -4.5', 'Received message: null']);
+  for (const written of [sink.warn, sink.error]) expect(written).not.toHaveBeenCalled();
   // Nor did the token reach the console some other way.
   const consoleText = consoles.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
   expect(consoleText).not.toContain('device-token-secret');
