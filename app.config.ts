@@ -42,6 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#111820' },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the project template, used by nothing here: storage, and drawing over other apps.
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // The preference store holds the Firebase session (its refresh token): no backup copies it off the phone.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',

@@ -11,6 +11,10 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APPLICATION_ID = 'app.scorvane';
+// The permissions the app's manifest may ask for: push and local notifications need no more.
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
+// Asked for by libraries or the template, removed from the merged manifest.
+const BLOCKED_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'];
 // Paths relative to the repository that the copy leaves out (node_modules is linked instead).
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'dist-e2e', 'dist-walk', 'dist-e2e-firebase', 'e2e/out', 'bench/out']);
 
@@ -73,8 +77,22 @@ function read(relative) {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+/** The manifest's permissions: those it asks for, and those it removes from what libraries ask for. */
+function permissionsOf(manifest) {
+  const asked = [];
+  const removed = [];
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (name) (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
 function checks() {
   const manifest = read('app/src/main/AndroidManifest.xml');
+  const permissions = permissionsOf(manifest);
+  const extra = permissions.asked.filter((name) => !ALLOWED_PERMISSIONS.includes(name));
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   const gradle = read('app/build.gradle');
   const rootGradle = read('build.gradle');
   const properties = read('gradle.properties');
@@ -89,7 +107,11 @@ function checks() {
   return [
     ['application id', new RegExp(`applicationId ['"]${APPLICATION_ID.replace('.', '\\.')}['"]`).test(gradle)],
     ['namespace', gradle.includes(`namespace '${APPLICATION_ID}'`) || gradle.includes(`namespace "${APPLICATION_ID}"`)],
-    ['POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS')],
+    ['POST_NOTIFICATIONS permission', permissions.asked.includes('android.permission.POST_NOTIFICATIONS')],
+    [`no permission beyond ${ALLOWED_PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}${extra.length ? ` (asks for ${extra.join(', ')})` : ''}`, extra.length === 0],
+    ['storage and overlay permissions removed from the merged manifest', BLOCKED_PERMISSIONS.every((name) => permissions.removed.includes(name))],
+    // The preference store holds the Firebase session: Android's backup must not copy it.
+    ['no backup of the app\'s data (allowBackup="false")', /\sandroid:allowBackup="false"/.test(application)],
     ['google-services.json in the app module', existsSync(path.join(project, 'android/app/google-services.json'))],
     ['Google services Gradle plugin', /com\.google\.gms\.google-services/.test(gradle) && /com\.google\.gms:google-services/.test(rootGradle)],
     // R8 and resource shrinking: switched on in gradle.properties, read by the release build type.
