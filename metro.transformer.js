@@ -46,6 +46,18 @@ function dataModuleSource(text, dataFile, name = dataFile) {
   return `module.exports = {\n file: ${JSON.stringify(name)},\n content: ${JSON.stringify(content)},\n logos: {\n${logos}\n },\n};\n`;
 }
 
+// The controls library asks for the native animation driver, which a browser does not
+// have: React Native Web then runs the animation in JavaScript all the same, and says so
+// in the console on every page load. On the web it asks for the JavaScript driver itself.
+const CONTROLS_LIBRARY = /(^|[\\/])node_modules[\\/]react-native-paper[\\/]/;
+const NATIVE_DRIVER = /\buseNativeDriver:\s*true\b/g;
+
+/** A source of the controls library as the browser build takes it. */
+function forPlatform(filename, source, platform) {
+  if (platform !== 'web' || !CONTROLS_LIBRARY.test(filename)) return source;
+  return source.replace(NATIVE_DRIVER, 'useNativeDriver: false');
+}
+
 function transform(config, projectRoot, filename, data, options) {
   const dataFile = config.scorvaneDemoData;
   if (dataFile && path.resolve(projectRoot, filename) === path.resolve(projectRoot, dataFile)) {
@@ -53,7 +65,10 @@ function transform(config, projectRoot, filename, data, options) {
     // Under a .js name the generated source goes through the JavaScript pipeline, not the JSON one.
     return upstream.transform(config, projectRoot, `${filename}.js`, Buffer.from(source), options);
   }
+  if (options.platform === 'web' && CONTROLS_LIBRARY.test(filename)) {
+    data = Buffer.from(forPlatform(filename, data.toString('utf8'), options.platform));
+  }
   return upstream.transform(config, projectRoot, filename, data, options);
 }
 
-module.exports = { ...upstream, transform, dataModuleSource };
+module.exports = { ...upstream, transform, dataModuleSource, forPlatform };

@@ -1,6 +1,6 @@
-import { NavigationContainer, DarkTheme as NavigationDark } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme as NavigationDark, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { Centered, CenteredSpinner } from './view/common/centered';
 import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
-import { SnackbarProvider } from './view/common/snackbar';
+import { SnackbarProvider, useSnackbarScreenChange } from './view/common/snackbar';
 import { appTheme } from './view/common/theme';
 import type { RootStackParamList, ScreenName } from './view/navigation';
 import { decideFirstScreen, isFirstScreen, screenLinking, type FirstScreen } from './view/screenAddresses';
@@ -118,7 +118,7 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
           <PaperProvider theme={appTheme}>
             <ScaleProvider>
               <SnackbarProvider>
-                <NavigationContainer
+                <ScreenStackContainer
                   theme={navigationTheme}
                   direction={rtl ? 'rtl' : 'ltr'}
                   documentTitle={{ formatter: () => APP_TITLE }}
@@ -143,13 +143,35 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
                     <Stack.Screen name="RegisterPage" component={RegisterPage} />
                     <Stack.Screen name="NotificationHistoryScreen" component={NotificationHistoryScreen} />
                   </Stack.Navigator>
-                </NavigationContainer>
+                </ScreenStackContainer>
               </SnackbarProvider>
             </ScaleProvider>
           </PaperProvider>
         </I18nextProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+/** The navigation container, telling the snack bar each time another screen comes to the front. */
+function ScreenStackContainer(props: Omit<ComponentProps<typeof NavigationContainer<RootStackParamList>>, 'ref' | 'onReady' | 'onStateChange'>) {
+  const screenChanged = useSnackbarScreenChange();
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const front = useRef<string | undefined>(undefined);
+  return (
+    <NavigationContainer
+      {...props}
+      ref={ref}
+      onReady={() => {
+        front.current = ref.getCurrentRoute()?.key;
+      }}
+      onStateChange={() => {
+        const key = ref.getCurrentRoute()?.key;
+        if (key === front.current) return;
+        front.current = key;
+        screenChanged();
+      }}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { ROBOTO } from '../common/typography';
 import { useScale, type Scale } from '../common/scale';
 import type { useSnackbar } from '../common/snackbar';
 import { MaterialCommunityIcons } from '../common/icons';
+import { useFormSubmit } from './formSubmit';
 
 // The look and behaviour the sign-in and the registration screen share.
 
@@ -66,6 +67,7 @@ export function FieldShell({ icon, children }: { icon: FieldIcon; children: Reac
 export function FieldInput({ hint, value, onChangeText, secret = false, email = false, newSecret = false, testID }: FieldInputProps) {
   const { w, h, sp } = useScale();
   const { rtl } = useTranslation();
+  const submit = useFormSubmit();
   return (
     <TextInput
       testID={testID}
@@ -82,6 +84,9 @@ export function FieldInput({ hint, value, onChangeText, secret = false, email = 
       autoCapitalize={email || secret ? 'none' : 'words'}
       autoCorrect={false}
       autoComplete={secret ? (newSecret ? 'new-password' : 'current-password') : email ? 'email' : 'name'}
+      // The keyboard's "done", and Enter in the browser, submit as the main button does.
+      returnKeyType="done"
+      onSubmitEditing={submit}
       multiline={false}
       numberOfLines={1}
       cursorColor={palette.accent}
@@ -98,15 +103,16 @@ export function FieldCard({ icon, ...input }: FieldInputProps & { icon: FieldIco
   );
 }
 
-/** The main button: full width, always enabled. */
-export function MainButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+/** The main button: full width, always enabled; it submits the form it stands in. */
+export function MainButton({ label, testID }: { label: string; testID: string }) {
   const { h, sp, r } = useScale();
+  const submit = useFormSubmit();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={submit}
       style={({ pressed }) => [styles.button, { borderRadius: r(12), paddingVertical: h(16), marginTop: h(8), opacity: pressed ? 0.85 : 1 }]}
     >
       <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
@@ -165,7 +171,8 @@ export function reportResult(result: AuthResult, showSnack: ReturnType<typeof us
     showSnack(result.message, 'error', palette.white);
     return;
   }
-  showSnack(successText, 'success', palette.white);
+  // Shown over the screen that opens next.
+  showSnack(successText, 'success', palette.white, { overNextScreen: true });
   onSuccess();
 }
 

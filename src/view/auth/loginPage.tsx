@@ -7,6 +7,7 @@ import { sl } from '../../serviceLocator';
 import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
+import { FormFrame } from './formFrame';
 import { AuthColumn, FieldCard, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
 
 /** The sign-in form: e-mail address, password and the login button. */
@@ -35,16 +36,18 @@ export function LoginPage() {
         {t('app.auth.login.welcome_back')}
       </Text>
       <Text style={subtitleStyle(scale)}>{t('app.auth.login.please_login')}</Text>
-      <FieldCard testID="login-email" hint={t('app.auth.login.email')} icon="email-outline" value={email} onChangeText={setEmail} email />
-      <FieldCard
-        testID="login-password"
-        hint={t('app.auth.login.password')}
-        icon="lock-outline"
-        value={password}
-        onChangeText={setPassword}
-        secret
-      />
-      <MainButton testID="login-button" label={t('app.auth.login.login_button')} onPress={() => void login()} />
+      <FormFrame onSubmit={() => void login()}>
+        <FieldCard testID="login-email" hint={t('app.auth.login.email')} icon="email-outline" value={email} onChangeText={setEmail} email />
+        <FieldCard
+          testID="login-password"
+          hint={t('app.auth.login.password')}
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          secret
+        />
+        <MainButton testID="login-button" label={t('app.auth.login.login_button')} />
+      </FormFrame>
       <SwitchRow
         testID="login-to-register"
         question={t('app.auth.login.no_account')}

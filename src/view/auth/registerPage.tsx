@@ -8,6 +8,7 @@ import type { Scale } from '../common/scale';
 import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
+import { FormFrame } from './formFrame';
 import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
 
 type T = ReturnType<typeof useTranslation>['t'];
@@ -53,8 +54,8 @@ export function passwordCard(t: T, field: Field) {
   return <FieldShell icon="lock-outline">{passwordTextField(t, field)}</FieldShell>;
 }
 
-export function registerButton(t: T, onPress: () => void) {
-  return <MainButton testID="register-button" label={t('app.auth.register.register_button')} onPress={onPress} />;
+export function registerButton(t: T) {
+  return <MainButton testID="register-button" label={t('app.auth.register.register_button')} />;
 }
 
 export function haveAnAccounText(t: T) {
@@ -93,10 +94,12 @@ export function RegisterPage() {
     <AuthColumn testID="register-page">
       {createAccountText(t, scale)}
       {signupText(t, scale)}
-      {firstNameCard(t, { value: name, onChangeText: setName })}
-      {emailCard(t, { value: email, onChangeText: setEmail })}
-      {passwordCard(t, { value: password, onChangeText: setPassword })}
-      {registerButton(t, () => void register())}
+      <FormFrame onSubmit={() => void register()}>
+        {firstNameCard(t, { value: name, onChangeText: setName })}
+        {emailCard(t, { value: email, onChangeText: setEmail })}
+        {passwordCard(t, { value: password, onChangeText: setPassword })}
+        {registerButton(t)}
+      </FormFrame>
       {haveAnAccountRow(t, () => navigation.dispatch(StackActions.replace('LoginPage')))}
     </AuthColumn>
   );

@@ -1,8 +1,9 @@
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, cloneElement, isValidElement, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
+import { usePanelFocus, type FocusTarget } from './focusScope';
 
 interface Props {
   visible: boolean;
@@ -11,18 +12,25 @@ interface Props {
   dismissable?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The control that focus goes back to on closing, when not the one focused before opening. */
+  returnFocusTo?: FocusTarget;
   children: ReactNode;
 }
 
 /**
  * The toolkit's dialog, drawn the same way, whose backdrop tells screen readers
  * in the current language what a tap on it does (the toolkit's own dialog only
- * says "Close modal").
+ * says "Close modal"). Open, it keeps the keyboard's focus inside itself, and Escape
+ * dismisses it as a tap outside does; closed, it gives the focus back.
  */
-function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, children }: Props) {
+function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, returnFocusTo, children }: Props) {
   const { control } = useTranslation();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
+  // The surface that holds the dialog's parts, found from an empty view among them.
+  const [marker, setMarker] = useState<unknown>(null);
+  const surface = marker instanceof Object && 'parentElement' in marker ? marker.parentElement : null;
+  usePanelFocus({ open: visible, panel: surface, returnTo: returnFocusTo, onEscape: dismissable ? onDismiss : undefined });
   return (
     <Modal
       visible={visible}
@@ -46,6 +54,7 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, ch
           ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
           : child,
       )}
+      <View ref={setMarker} style={styles.marker} />
     </Modal>
   );
 }
@@ -60,4 +69,5 @@ export const Dialog = Object.assign(DialogFrame, {
 const styles = StyleSheet.create({
   // The toolkit's own dialog keeps its shadow from being clipped on Android this way.
   container: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  marker: { display: 'none' },
 });

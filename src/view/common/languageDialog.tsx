@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from './appText';
 import { Dialog } from './dialog';
+import type { FocusTarget } from './focusScope';
 import { Portal } from 'react-native-paper';
 import { changeAppLanguage } from '../../i18n/i18n';
 import type { LanguageCode } from '../../i18n/languages';
@@ -16,20 +17,21 @@ interface Props {
   /** A tap outside the dialog or the back action: closes it with no change. */
   onDismiss: () => void;
   onChoose: (language: LanguageModel) => void;
+  returnFocusTo?: FocusTarget;
 }
 
 /**
  * The list of interface languages. Everything is measured and translated here,
  * outside the portal, since the portal's host sits above the screen's providers.
  */
-export function LanguageDialog({ visible, onDismiss, onChoose }: Props) {
+export function LanguageDialog({ visible, onDismiss, onChoose, returnFocusTo }: Props) {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const row = { paddingHorizontal: w(24), paddingVertical: h(12), gap: w(16) };
   return (
     <Portal>
       {/* As tall as its rows need; only a screen too short for them makes the list shrink and scroll. */}
-      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, { marginVertical: h(24) }]} testID="language-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} returnFocusTo={returnFocusTo} style={[styles.dialog, { marginVertical: h(24) }]} testID="language-dialog">
         <Dialog.Title style={styles.title}>{t('app.drawer.language_select')}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>

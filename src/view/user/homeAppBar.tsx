@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../common/palette';
@@ -9,6 +10,7 @@ const LOGO = require('../../../assets/images/app_logo.png');
 const LOGO_ASPECT = 1;
 
 interface Props {
+  menuRef?: Ref<View>;
   onMenu: () => void;
   onBell: () => void;
   menuLabel: string;
@@ -16,7 +18,7 @@ interface Props {
 }
 
 /** The home screen's app bar: menu button, the centred logo, the bell. */
-export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
+export function HomeAppBar({ menuRef, onMenu, onBell, menuLabel, bellLabel }: Props) {
   const { w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
   return (
@@ -32,7 +34,7 @@ export function HomeAppBar({ onMenu, onBell, menuLabel, bellLabel }: Props) {
           testID="home-logo"
         />
       </View>
-      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={{ padding: w(12) }} testID="home-menu">
+      <Pressable ref={menuRef} onPress={onMenu} accessibilityRole="button" accessibilityLabel={menuLabel} style={{ padding: w(12) }} testID="home-menu">
         <MaterialCommunityIcons name="menu" size={w(24)} color={palette.offWhite} />
       </Pressable>
       <Pressable onPress={onBell} accessibilityRole="button" accessibilityLabel={bellLabel} style={{ padding: w(12) }} testID="home-bell">

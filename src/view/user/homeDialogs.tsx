@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { LanguageCode } from '../../i18n/languages';
 import type { LanguageModel } from '../../model/language/languageModel';
+import type { FocusTarget } from '../common/focusScope';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
@@ -27,7 +28,7 @@ export interface HomeDialogs {
 }
 
 /** Which of the home screen's three dialogs are open: language, sign-out, disclaimer. */
-export function useHomeDialogs(): HomeDialogs {
+export function useHomeDialogs(returnFocusTo?: FocusTarget): HomeDialogs {
   const navigation = useAppNavigation();
   const showSnack = useSnackbar();
   const switchLanguage = useLanguageSwitch();
@@ -41,10 +42,11 @@ export function useHomeDialogs(): HomeDialogs {
     <>
       <LanguageDialog
         visible={shown.language}
+        returnFocusTo={returnFocusTo}
         onDismiss={() => close('language')}
         onChoose={(language) => void _changeLanguage(state, language)}
       />
-      <LogoutDialog visible={shown.logout} onDismiss={() => close('logout')} onConfirm={() => void _confirmLogout(state)} />
+      <LogoutDialog visible={shown.logout} returnFocusTo={returnFocusTo} onDismiss={() => close('logout')} onConfirm={() => void _confirmLogout(state)} />
       <DisclaimerDialog visible={shown.disclaimer} onConfirm={() => close('disclaimer')} />
     </>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config';
@@ -45,7 +45,7 @@ interface Entry {
 }
 
 /** The drawer of the home screen. */
-export function HomeDrawer({ close, dialogs }: { close: () => void; dialogs: HomeDialogs }) {
+export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs: HomeDialogs; ref?: Ref<View> }) {
   const { t, lookup } = useTranslation();
   const { w, h, sp, r } = useScale();
   const insets = useSafeAreaInsets();
@@ -112,7 +112,7 @@ export function HomeDrawer({ close, dialogs }: { close: () => void; dialogs: Hom
 
   const avatar = r(80);
   return (
-    <View style={styles.drawer} testID="home-drawer">
+    <View ref={ref} style={styles.drawer} testID="home-drawer">
       <View style={[styles.header, { paddingTop: insets.top + h(24), paddingBottom: h(20) }]}>
         <Image
           source={AVATAR}

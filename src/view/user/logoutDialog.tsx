@@ -1,6 +1,7 @@
 import { Button, Portal, Text } from 'react-native-paper';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Dialog } from '../common/dialog';
+import type { FocusTarget } from '../common/focusScope';
 
 interface Props {
   visible: boolean;
@@ -8,14 +9,15 @@ interface Props {
   onDismiss: () => void;
   /** The dialog stays open while the sign-out runs. */
   onConfirm: () => void;
+  returnFocusTo?: FocusTarget;
 }
 
 /** The sign-out confirmation, in the app's default dialog look. */
-export function LogoutDialog({ visible, onDismiss, onConfirm }: Props) {
+export function LogoutDialog({ visible, onDismiss, onConfirm, returnFocusTo }: Props) {
   const { t } = useTranslation();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="logout-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} returnFocusTo={returnFocusTo} testID="logout-dialog">
         <Dialog.Title>{t('app.dialogs.logout.title')}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t('app.dialogs.logout.message')}</Text>

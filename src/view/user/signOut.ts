@@ -34,7 +34,7 @@ export async function _confirmLogout(context: SignOutContext): Promise<void> {
       context.showSnack(tr('app.notifications.error'), 'error', palette.offWhite);
       return;
     }
-    context.showSnack(tr('app.notifications.logout_success'), 'accent', palette.offWhite);
+    context.showSnack(tr('app.notifications.logout_success'), 'accent', palette.offWhite, { overNextScreen: true });
     context.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
   } finally {
     context.signingOut.current = false;

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTranslation } from '../../i18n/useTranslation';
 import { defaultBackendApp } from '../../platform/backend';
 import { log } from '../../platform/log';
+import { usePanelFocus } from '../common/focusScope';
 import { palette } from '../common/palette';
 import { useAppNavigation } from '../navigation';
 import { ComboPage } from './combo/comboPage';
@@ -28,7 +29,12 @@ export function UserHome() {
   const navigation = useAppNavigation();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const dialogs = useHomeDialogs();
+  const menu = useRef<View>(null);
+  const screen = useRef<View>(null);
+  const [drawerPanel, setDrawerPanel] = useState<View | null>(null);
+  // The dialogs open from the drawer's entries: focus goes back to the menu button that opened it.
+  const dialogs = useHomeDialogs(menu);
+  usePanelFocus({ open: drawerOpen, panel: drawerPanel, behind: screen, returnTo: menu, onEscape: () => setDrawerOpen(false) });
 
   // The start sequence, before the first frame; nothing in it is waited for.
   useLayoutEffect(() => {
@@ -64,10 +70,11 @@ export function UserHome() {
       direction={rtl ? 'rtl' : 'ltr'}
       overlayAccessibilityLabel={control('closeMenu')}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <HomeDrawer close={() => setDrawerOpen(false)} dialogs={dialogs} />}
+      renderDrawerContent={() => <HomeDrawer ref={setDrawerPanel} close={() => setDrawerOpen(false)} dialogs={dialogs} />}
     >
-      <View style={styles.screen}>
+      <View style={styles.screen} ref={screen}>
         <HomeAppBar
+          menuRef={menu}
           onMenu={() => setDrawerOpen(true)}
           onBell={() => navigation.navigate('NotificationHistoryScreen')}
           menuLabel={control('menu')}

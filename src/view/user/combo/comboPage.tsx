@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TranslationKey } from '../../../i18n/catalogue';
@@ -7,6 +7,7 @@ import { useTranslation } from '../../../i18n/useTranslation';
 import { db } from '../../../platform/database/values';
 import type { DbDocument, QuerySpec } from '../../../platform/database/documentDatabase';
 import { Centered, CenteredSpinner } from '../../common/centered';
+import { useHiddenWhen } from '../../common/focusScope';
 import { palette } from '../../common/palette';
 import { useScale } from '../../common/scale';
 import { useLiveQuery } from '../../common/useLiveQuery';
@@ -90,13 +91,23 @@ interface CouponRoute {
   title: string;
 }
 
-function renderScene({ route }: SceneRendererProps & { route: CouponRoute }) {
-  return route.key === 'active' ? _buildActiveCoupons() : _buildCompletedCoupons();
+/** A tab's content; beside the screen while the other tab is shown, it is out of the Tab order and hidden from screen readers. */
+function Scene({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useHiddenWhen(hidden, frame);
+  return (
+    <View ref={frame} style={styles.page}>
+      {children}
+    </View>
+  );
 }
 
 /** The coupon page: active and completed coupons in two tabs, switched by tap or by a sideways swipe. */
 export function ComboPage() {
-  const { t } = useTranslation();
+  const { t, rtl } = useTranslation();
+  // The browser has no platform-wide direction for the tabs to read: they take the app's.
+  // A phone's tabs follow the platform's own, as its pager does.
+  const direction = Platform.OS === 'web' ? (rtl ? 'rtl' : 'ltr') : undefined;
   const { screenWidth, sp, h } = useScale();
   // The page starts on the active tab each time it is created.
   const [tabIndex, setTabIndex] = useState(0);
@@ -108,6 +119,7 @@ export function ComboPage() {
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<CouponRoute> }) => (
     <TabBar
       {...props}
+      direction={direction}
       style={styles.tabBar}
       indicatorStyle={[styles.indicator, { height: h(3) }]}
       activeColor={palette.offWhite}
@@ -139,9 +151,14 @@ export function ComboPage() {
       <TabView
         navigationState={{ index: tabIndex, routes }}
         onIndexChange={setTabIndex}
-        renderScene={renderScene}
+        renderScene={({ route }) => (
+          <Scene hidden={route.key !== routes[tabIndex].key}>
+            {route.key === 'active' ? _buildActiveCoupons() : _buildCompletedCoupons()}
+          </Scene>
+        )}
         renderTabBar={renderTabBar}
         initialLayout={{ width: screenWidth }}
+        direction={direction}
         style={styles.page}
       />
     </View>

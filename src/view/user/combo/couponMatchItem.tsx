@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
+import { useTranslation } from '../../../i18n/useTranslation';
 import { couponMatchJoin, readCouponMatch, type CouponMatchModel } from '../../../model/coupon/couponMatchModel';
 import { mapRead, type FieldFault } from '../../../model/fieldRules';
 import { NO_VALUE, readJoined, shownValue, type NamedLogo } from '../../../model/match/matchDocument';
@@ -55,6 +56,7 @@ function CouponMatchRow(props: ItemProps) {
 
 function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model: CouponMatchModel; paths: [string, string, string] }) {
   const { w, h, sp, r } = useScale();
+  const { rtl } = useTranslation();
   const reads = useDocuments(paths, { keepPrevious: true, round });
   const ready = reads.status === 'ready';
   useEffect(() => onShown(match.id, ready), [onShown, match.id, ready]);
@@ -109,7 +111,8 @@ function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model:
           </View>
           <View style={styles.rate}>
             <MaterialCommunityIcons name="chart-bar" size={sp(16)} color={palette.accent} />
-            <Text style={[styles.rateText, { fontSize: sp(13) }]} testID="coupon-rate">{` ${shownValue(model.rate)}`}</Text>
+            {/* In the layout's direction, so the space before the rate stays on the icon's side. */}
+            <Text dir={rtl ? 'rtl' : 'ltr'} style={[styles.rateText, { fontSize: sp(13) }]} testID="coupon-rate">{` ${shownValue(model.rate)}`}</Text>
           </View>
         </View>
       </View>

@@ -104,7 +104,7 @@ interface BodyProps {
 }
 
 function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
-  const { t } = useTranslation();
+  const { t, rtl } = useTranslation();
   const { w, h, sp, r, screenWidth } = useScale();
   const look = lookOf(variant, fields.lost);
   const team = (side: typeof team1, n: 1 | 2) => (
@@ -164,7 +164,8 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
           </Text>
         </View>
         <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={look.predictionText} />
-        <Text style={[styles.rate, { color: look.predictionText, fontSize: sp(14) }]} testID="match-rate">
+        {/* In the layout's direction, so the space before the rate stays on the icon's side. */}
+        <Text dir={rtl ? 'rtl' : 'ltr'} style={[styles.rate, { color: look.predictionText, fontSize: sp(14) }]} testID="match-rate">
           {` ${fields.rate}`}
         </Text>
       </View>

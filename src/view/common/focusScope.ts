@@ -1,0 +1,78 @@
+import { createFocusTrap } from 'focus-trap';
+import { useEffect, useRef, type RefObject } from 'react';
+
+// Keyboard focus and assistive technology around the panels that open over a screen
+// (the drawer, the dialogs): in the browser, where the page is a DOM.
+
+/** A view's element: React Native Web hands out the DOM node itself as a view's ref. */
+export type FocusTarget = RefObject<unknown>;
+
+function element(target: unknown): HTMLElement | null {
+  return target instanceof HTMLElement ? target : null;
+}
+
+function focusable(node: HTMLElement | null): node is HTMLElement {
+  return node !== null && node.isConnected && node.closest('[inert]') === null;
+}
+
+export interface PanelFocus {
+  readonly open: boolean;
+  /** The panel's element; null while it is not drawn. */
+  readonly panel: unknown;
+  /** What lies behind the panel: inert while the panel is open. */
+  readonly behind?: FocusTarget;
+  /** The control focus goes back to when the panel closes; otherwise the one focused before it opened. */
+  readonly returnTo?: FocusTarget;
+  /** Escape pressed inside the open panel. */
+  readonly onEscape?: () => void;
+}
+
+/**
+ * A panel over the screen: closed, it is inert (out of the Tab order and hidden from
+ * screen readers); open, it keeps the focus inside itself, the screen behind it inert,
+ * and closing it gives the focus back.
+ */
+export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: PanelFocus): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const node = element(panel);
+    if (!node) return;
+    if (!open) {
+      node.inert = true;
+      return;
+    }
+    const before = element(returnTo?.current) ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+    const screen = element(behind?.current);
+    node.inert = false;
+    if (screen) screen.inert = true;
+    const trap = createFocusTrap(node, {
+      // Escape is the panel's owner's to act on; the trap goes when the panel closes.
+      escapeDeactivates: () => {
+        escape.current?.();
+        return false;
+      },
+      // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: false,
+      fallbackFocus: node,
+      tabbableOptions: { displayCheck: 'none' },
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate({ returnFocus: false });
+      if (screen) screen.inert = false;
+      if (focusable(before)) before.focus();
+    };
+  }, [open, panel, behind, returnTo]);
+}
+
+/** Keeps a part of the screen that is not shown (a tab beside the current one) out of the Tab order and from screen readers. */
+export function useHiddenWhen(hidden: boolean, target: FocusTarget): void {
+  useEffect(() => {
+    const node = element(target.current);
+    if (node) node.inert = hidden;
+  }, [hidden, target]);
+}
