@@ -1,12 +1,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon } from './audit';
 import { expect, expectCurrentDot, test } from './fixtures';
 
-// One walk through the whole app on e2e/walk.data.json, from a first start to a
-// new start after signing in again. Every screen is photographed into
-// e2e/out/screens and checked with axe; the days count from the fixture's clock,
-// Wednesday 11 March 2026.
+// Walks through the whole app on e2e/walk.data.json: in English from a first start
+// to a new start after signing in again, and in Arabic over every screen, tab and
+// dialog. Every screen is photographed into e2e/out/screens and checked with axe (a
+// home screen with its drawer closed and open); the console stays free of the app's
+// warnings and errors. The days count from the fixture's clock, Wednesday 11 March 2026.
 
 type Texts = {
   app: {
@@ -19,46 +20,65 @@ type Texts = {
     dialogs: { logout: Record<'title' | 'confirm', string>; disclaimer: Record<'title' | 'confirm', string> };
     auth: {
       login: Record<'welcome_back' | 'email' | 'password' | 'login_button' | 'register' | 'success', string>;
-      register: Record<'create_account' | 'full_name' | 'email' | 'password' | 'register_button' | 'success', string>;
+      register: Record<'create_account' | 'full_name' | 'email' | 'password' | 'register_button' | 'success' | 'login', string>;
     };
   };
 };
 const texts = (code: string): Texts['app'] => (JSON.parse(readFileSync(`assets/translations/${code}.json`, 'utf8')) as Texts).app;
 const en = texts('en');
 const de = texts('de');
+const ar = texts('ar');
 
 const SCREENS = 'e2e/out/screens';
 const WALKER = { email: 'walker@scorvane.app', password: 'scorvane123' };
 // The web build's disclaimer account.
 const REVIEWER = { email: 'review@scorvane.app', password: 'scorvane123' };
 
-/** Serious and critical axe findings, one line per rule and screen. */
+/** Axe findings of any impact, one line per rule and screen. */
 const findings: string[] = [];
 let shot = 0;
 
-/** Photographs the screen as it stands and records what axe finds on it. */
-async function capture(page: Page, name: string): Promise<void> {
+/**
+ * Photographs the screen as it stands and records what axe finds on it. On the home
+ * screen (`home`) axe looks again with the drawer open, which Escape then closes.
+ */
+async function capture(page: Page, name: string, { home = false } = {}): Promise<void> {
   shot += 1;
   // Let the last animation (day tabs: 300 ms) settle before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/${String(shot).padStart(2, '0')}-${name}.png` });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const targets = violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ');
-    findings.push(`${name}: ${violation.id} (${violation.impact}) at ${targets}`);
-  }
+  findings.push(...(await axeFindings(page, name)));
+  if (!home) return;
+  const menu = page.getByTestId('home-menu');
+  await menu.click();
+  const lastEntry = page.getByTestId('drawer-logout');
+  await expect(lastEntry).toBeInViewport({ ratio: 1 });
+  // The drawer slides in over 300 ms.
+  await expect.poll(async () => (await page.getByTestId('home-drawer').boundingBox())?.x).toBe(await drawerRestingX(page));
+  findings.push(...(await axeFindings(page, `${name}, drawer open`)));
+  await page.keyboard.press('Escape');
+  await expect(lastEntry).not.toBeInViewport();
+  await expect(menu).toBeFocused();
+}
+
+/** Where the open drawer rests: at the left edge, or at the right one in Arabic. */
+function drawerRestingX(page: Page): Promise<number> {
+  return page.getByTestId('home-drawer').evaluate((element) => {
+    const { width } = element.getBoundingClientRect();
+    return document.documentElement.dir === 'rtl' ? window.innerWidth - width : 0;
+  });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const predictions = (page: Page, variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`).getByTestId('match-prediction');
 
-test('the whole app, from a first start to a new start after signing in again', async ({ openApp, context, baseURL }) => {
-  test.setTimeout(240_000);
+test('the whole app, from a first start to a new start after signing in again', async ({ openApp, context, page: tab0, baseURL }) => {
+  test.setTimeout(300_000);
   mkdirSync(SCREENS, { recursive: true });
   // Logo hosts are out of reach here: failing them at once keeps every picture the same.
   const app = new URL(baseURL!).origin;
   await context.route((url) => url.origin !== app, (route) => route.abort());
+  const consoleLines = collectConsole(tab0, app);
 
   const page = await openApp();
 
@@ -113,19 +133,19 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect
       .poll(() => logos.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)))
       .toEqual([64, 64, 64]);
-    await capture(page, 'free-today');
+    await capture(page, 'free-today', { home: true });
     await tab(page, en.matches.tomorrow).click();
     await expect(predictions(page, 'free')).toHaveText(['Fenerbahçe -6.5', 'Bucks to win']);
-    await capture(page, 'free-tomorrow');
+    await capture(page, 'free-tomorrow', { home: true });
 
     await tab(page, en.bottom_nav.vip).click();
     await expect(tab(page, en.matches.today)).toHaveAttribute('aria-selected', 'true');
     // A lost VIP prediction is never listed.
     await expect(predictions(page, 'vip')).toHaveText(['Olympiacos -5.5', 'Under 224.5 points']);
-    await capture(page, 'vip-today');
+    await capture(page, 'vip-today', { home: true });
     await tab(page, en.matches.tomorrow).click();
     await expect(predictions(page, 'vip')).toHaveText(['Barcelona -3.5', 'Celtics to win']);
-    await capture(page, 'vip-tomorrow');
+    await capture(page, 'vip-tomorrow', { home: true });
   });
 
   await test.step('Won: the week, one day chosen, the choice cleared', async () => {
@@ -133,12 +153,12 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(page.getByTestId('won-tab-4')).toHaveText('Wed, 11 Mar');
     await expect(predictions(page, 'won').first()).toHaveText('Anadolu Efes to win');
     await expect(predictions(page, 'won').nth(1)).toHaveText('Bucks -7.5');
-    await capture(page, 'won-week');
+    await capture(page, 'won-week', { home: true });
     await page.getByTestId('won-tab-2').click();
     await expect(page.getByTestId('won-tab-2')).toHaveAttribute('aria-selected', 'true');
     await expect(predictions(page, 'won')).toHaveText(['Knicks to win']);
     await expect(page.getByTestId('match-card-won').getByTestId('match-badge')).toHaveText(en.matches.win);
-    await capture(page, 'won-monday');
+    await capture(page, 'won-monday', { home: true });
     await page.getByTestId('won-tab-2').click();
     await expect(page.getByTestId('won-tab-2')).toHaveAttribute('aria-selected', 'false');
     await expect(predictions(page, 'won').nth(1)).toHaveText('Bucks -7.5');
@@ -150,13 +170,13 @@ test('the whole app, from a first start to a new start after signing in again', 
     const active = page.getByTestId('active-coupons');
     await expect(active.getByTestId('coupon-name')).toHaveText(['Evening Combo', 'Weekend Treble']);
     await expect(active.getByTestId('coupon-card-c-evening-combo').getByTestId('coupon-prediction').first()).toHaveText('Celtics -4.5');
-    await capture(page, 'combo-active');
+    await capture(page, 'combo-active', { home: true });
     await tab(page, en.matches.completed).click();
     const completed = page.getByTestId('completed-coupons');
     await expect(completed.getByTestId('coupon-name')).toHaveText(['Triple Threat', 'Long Shot', 'Safe Double']);
     await expect(completed.getByTestId('coupon-card-c-triple-threat').getByTestId('coupon-summary-bar')).toContainText(en.matches.won);
     await expect(completed.getByTestId('coupon-card-c-long-shot').getByTestId('coupon-summary-bar')).toContainText(en.matches.lost);
-    await capture(page, 'combo-completed');
+    await capture(page, 'combo-completed', { home: true });
   });
 
   await test.step('the notification history, and back to the tab the user was on', async () => {
@@ -190,7 +210,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(tab(page, de.bottom_nav.free)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, de.matches.today)).toBeVisible();
     await expect(page.getByTestId('match-card-free').first().getByTestId('match-badge')).toHaveText(de.matches.lose);
-    await capture(page, 'home-deutsch');
+    await capture(page, 'home-deutsch', { home: true });
     await page.getByRole('button', { name: 'Menü' }).click();
     await expect(drawer.getByRole('button', { name: de.drawer.logout })).toBeInViewport();
     await expect(drawer.getByText(de.drawer.contact_us)).toBeVisible();
@@ -227,13 +247,13 @@ test('the whole app, from a first start to a new start after signing in again', 
     await page.getByRole('button', { name: en.auth.login.login_button, exact: true }).click();
     await expect(page.getByText(en.auth.login.success)).toBeVisible();
     await expect(predictions(page, 'free')).toHaveText(['Real Madrid to win', 'Celtics -4.5', 'Over 228.5 points']);
-    await capture(page, 'signed-in');
+    await capture(page, 'signed-in', { home: true });
 
     await page.reload();
     await expect(tab(page, en.bottom_nav.free)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(en.auth.login.welcome_back)).toHaveCount(0);
     await expect(predictions(page, 'free')).toHaveCount(3);
-    await capture(page, 'home-new-start');
+    await capture(page, 'home-new-start', { home: true });
   });
 
   await test.step('the disclaimer account gets its dialog over a new home screen', async () => {
@@ -250,5 +270,160 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(dialog).toHaveCount(0);
   });
 
-  expect(findings, `serious or critical accessibility violations:\n${findings.join('\n')}`).toEqual([]);
+  expect(findings, `accessibility violations:\n${findings.join('\n')}`).toEqual([]);
+  expect(consoleLines, `console lines:\n${consoleLines.join('\n')}`).toEqual([]);
+});
+
+/** What the Arabic walk finds out of place, one line per screen and fault. */
+const outOfPlace: string[] = [];
+
+/**
+ * The checks of a screen in Arabic, before its picture: the page as wide as the window,
+ * the first item of its list inside the window, and each rate clear of its icon.
+ */
+async function checkRightToLeft(page: Page, name: string, { list, rates }: { list?: Locator; rates?: Locator } = {}): Promise<void> {
+  const wider = await overflowWidth(page);
+  if (wider > 0) outOfPlace.push(`${name}: the page is ${wider} px wider than the window`);
+  if (list) {
+    await expect(list.first()).toBeVisible();
+    const fault = await firstInside(list);
+    if (fault) outOfPlace.push(`${name}: the first item is out of the window, ${fault}`);
+  }
+  if (rates) {
+    for (const room of await roomBesideIcon(rates)) if (room < 2) outOfPlace.push(`${name}: a rate ${room.toFixed(1)} px from its icon`);
+  }
+}
+
+test('in Arabic, every screen, tab and dialog runs right to left inside the window', async ({ openApp, context, page: tab0, baseURL }) => {
+  test.setTimeout(300_000);
+  mkdirSync(SCREENS, { recursive: true });
+  const app = new URL(baseURL!).origin;
+  await context.route((url) => url.origin !== app, (route) => route.abort());
+  const consoleLines = collectConsole(tab0, app);
+  const page = await openApp({ locale: 'ar' });
+  const cards = (variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`);
+  const shown = async (name: string, checks: Parameters<typeof checkRightToLeft>[2] = {}, options: { home?: boolean } = {}) => {
+    await checkRightToLeft(page, name, checks);
+    await capture(page, `ar-${name}`, options);
+  };
+
+  await test.step('the language dialog, onboarding, the login screen', async () => {
+    const dialog = page.getByTestId('language-dialog');
+    await expect(dialog.getByText(ar.drawer.language_select)).toBeVisible();
+    await shown('language-dialog', { list: dialog.getByRole('button') });
+    await dialog.getByRole('button', { name: 'العربية' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(ar.onboarding.welcome_title)).toBeVisible();
+    await shown('onboarding');
+    await page.getByRole('button', { name: ar.onboarding.continue }).click();
+    await expectCurrentDot(page, 1);
+    await shown('onboarding-forecasts');
+    await page.getByRole('button', { name: ar.onboarding.continue }).click();
+    await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
+    await shown('login');
+  });
+
+  await test.step('a refused sign-in with its snack bar, then the registration screen', async () => {
+    await page.getByPlaceholder(ar.auth.login.email).fill(WALKER.email);
+    await page.getByPlaceholder(ar.auth.login.password).fill('not-my-password');
+    await page.getByRole('button', { name: ar.auth.login.login_button, exact: true }).click();
+    await expect(page.getByText('Incorrect password.')).toBeVisible();
+    await shown('login-wrong-password');
+    await page.getByRole('button', { name: ar.auth.login.register, exact: true }).click();
+    await expect(page.getByText(ar.auth.register.create_account)).toBeVisible();
+    // The refusal belonged to the login screen.
+    await expect(page.getByText('Incorrect password.')).toHaveCount(0);
+    await shown('register');
+    await page.getByRole('button', { name: ar.auth.register.login, exact: true }).click();
+  });
+
+  await test.step('signed in: Free and VIP, today and tomorrow, under the success message and without it', async () => {
+    await page.getByPlaceholder(ar.auth.login.email).fill(WALKER.email);
+    await page.getByPlaceholder(ar.auth.login.password).fill(WALKER.password);
+    await page.getByRole('button', { name: ar.auth.login.login_button, exact: true }).click();
+    const success = page.getByText(ar.auth.login.success);
+    await expect(success).toBeVisible();
+    await shown('signed-in', { list: cards('free'), rates: page.getByTestId('match-rate') });
+    await page.getByTestId('snackbar-close').click();
+    await expect(success).toHaveCount(0);
+    await shown('free-today', { list: cards('free'), rates: page.getByTestId('match-rate') }, { home: true });
+    await tab(page, ar.matches.tomorrow).click();
+    await expect(predictions(page, 'free')).toHaveText(['Fenerbahçe -6.5', 'Bucks to win']);
+    await shown('free-tomorrow', { list: cards('free'), rates: page.getByTestId('match-rate') }, { home: true });
+    await tab(page, ar.bottom_nav.vip).click();
+    await expect(predictions(page, 'vip')).toHaveText(['Olympiacos -5.5', 'Under 224.5 points']);
+    await shown('vip-today', { list: cards('vip'), rates: page.getByTestId('match-rate') }, { home: true });
+    await tab(page, ar.matches.tomorrow).click();
+    await expect(predictions(page, 'vip')).toHaveText(['Barcelona -3.5', 'Celtics to win']);
+    await shown('vip-tomorrow', { list: cards('vip'), rates: page.getByTestId('match-rate') }, { home: true });
+  });
+
+  await test.step('Won: the week and one day', async () => {
+    await tab(page, ar.bottom_nav.won).click();
+    await expect(predictions(page, 'won').first()).toHaveText('Anadolu Efes to win');
+    await shown('won-week', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true });
+    await page.getByTestId('won-tab-2').click();
+    await expect(predictions(page, 'won')).toHaveText(['Knicks to win']);
+    await shown('won-monday', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true });
+  });
+
+  await test.step('Combo: the active and the completed coupons', async () => {
+    await tab(page, ar.bottom_nav.combo).click();
+    const active = page.getByTestId('active-coupons');
+    await expect(active.getByTestId('coupon-name')).toHaveText(['Evening Combo', 'Weekend Treble']);
+    await shown('combo-active', { list: active.locator('[data-testid^="coupon-card-"]'), rates: active.getByTestId('coupon-rate') }, { home: true });
+    await tab(page, ar.matches.completed).click();
+    const completed = page.getByTestId('completed-coupons');
+    await expect(completed.getByTestId('coupon-name')).toHaveText(['Triple Threat', 'Long Shot', 'Safe Double']);
+    // The selected tab's underline is drawn under it.
+    const underline = await tab(page, ar.matches.completed).boundingBox();
+    expect(underline!.x).toBeGreaterThanOrEqual(0);
+    await shown('combo-completed', { list: completed.locator('[data-testid^="coupon-card-"]'), rates: completed.getByTestId('coupon-rate') }, { home: true });
+  });
+
+  await test.step('the notification history', async () => {
+    await page.getByRole('button', { name: ar.notification_history.title }).click();
+    await expect(page.getByRole('heading', { name: ar.notification_history.title })).toBeVisible();
+    await shown('notifications', { list: page.locator('[data-testid^="notification-card-"]') });
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(tab(page, ar.bottom_nav.combo)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  await test.step('the drawer and its dialogs', async () => {
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    const drawer = page.getByTestId('home-drawer');
+    await expect(drawer.getByRole('button', { name: ar.drawer.logout })).toBeInViewport({ ratio: 1 });
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(await drawerRestingX(page));
+    await shown('drawer', { list: drawer.getByRole('button') });
+    await drawer.getByRole('button', { name: ar.drawer.language }).click();
+    const languages = page.getByTestId('language-dialog');
+    await expect(languages.getByText(ar.drawer.language_select)).toBeVisible();
+    await shown('drawer-language-dialog', { list: languages.getByRole('button') });
+    await page.keyboard.press('Escape');
+    await expect(languages).toHaveCount(0);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await drawer.getByRole('button', { name: ar.drawer.logout }).click();
+    const logout = page.getByTestId('logout-dialog');
+    await expect(logout.getByRole('heading', { name: ar.dialogs.logout.title })).toBeVisible();
+    await shown('logout-dialog', { list: logout.getByRole('button') });
+    await logout.getByRole('button', { name: ar.dialogs.logout.confirm }).click();
+    await expect(page.getByText(ar.notifications.logout_success)).toBeVisible();
+    await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
+    await shown('signed-out');
+  });
+
+  await test.step('the disclaimer over the review account\'s home screen', async () => {
+    await page.getByPlaceholder(ar.auth.login.email).fill(REVIEWER.email);
+    await page.getByPlaceholder(ar.auth.login.password).fill(REVIEWER.password);
+    await page.getByRole('button', { name: ar.auth.login.login_button, exact: true }).click();
+    const dialog = page.getByTestId('disclaimer-dialog');
+    await expect(dialog.getByRole('heading', { name: ar.dialogs.disclaimer.title })).toBeVisible();
+    await shown('disclaimer', { list: dialog.getByRole('button') });
+    await dialog.getByRole('button', { name: ar.dialogs.disclaimer.confirm }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  expect(outOfPlace, `out of place in Arabic:\n${outOfPlace.join('\n')}`).toEqual([]);
+  expect(findings, `accessibility violations:\n${findings.join('\n')}`).toEqual([]);
+  expect(consoleLines, `console lines:\n${consoleLines.join('\n')}`).toEqual([]);
 });

@@ -64,3 +64,19 @@ describe('the data module', () => {
     expect(text).not.toContain('data:image');
   });
 });
+
+describe('the controls library in a browser build', () => {
+  const { forPlatform } = require('../../metro.transformer.js') as {
+    forPlatform: (filename: string, source: string, platform: string) => string;
+  };
+  const source = 'Animated.timing(opacity, { toValue: 1, useNativeDriver: true }); other({ useNativeDriver: true})';
+
+  test.each([
+    ['the browser build of the library', 'node_modules/react-native-paper/src/components/Modal.tsx', 'web', 'useNativeDriver: false'],
+    ['the same file on a phone', 'node_modules/react-native-paper/src/components/Modal.tsx', 'android', 'useNativeDriver: true'],
+    ['another library in the browser', 'node_modules/react-native-pager-view/src/usePagerView.ts', 'web', 'useNativeDriver: true'],
+  ])('%s asks for %s', (_, filename, platform, asked) => {
+    const out = forPlatform(filename, source, platform);
+    expect(out.match(/useNativeDriver: ?(true|false)/g)).toEqual([asked, asked]);
+  });
+});

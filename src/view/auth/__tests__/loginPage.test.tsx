@@ -104,3 +104,30 @@ test('a sign-in that ends after the screen has left changes nothing on screen', 
   expect(screen.queryByText('Signed in successfully')).toBeNull();
   expect(await AsyncStorage.getItem('userId')).toBe(DEMO.uid);
 });
+
+test('the keyboard\'s "done" in either field signs in as the button does', async () => {
+  await openLogin();
+  const loginUser = jest.spyOn(sl.get(AuthFirebaseService), 'loginUser');
+  fill(' demo@scorvane.app ', 'scorvane123 ');
+  expect(screen.getByTestId('login-email').props.returnKeyType).toBe('done');
+  fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+  expect(loginUser).toHaveBeenCalledWith({ email: 'demo@scorvane.app', password: 'scorvane123' });
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  expect(loginUser).toHaveBeenCalledTimes(2);
+  await wait(1500);
+  expect(screen.getByText('home screen')).toBeTruthy();
+  // Shown for the home screen, the success message stays over it.
+  expect(snackBackground('Signed in successfully')).toBe(palette.green);
+});
+
+test('a refusal goes with the login screen when the register link replaces it', async () => {
+  await openLogin();
+  fill(DEMO.email, 'not-the-password');
+  fireEvent.press(screen.getByTestId('login-button'));
+  await wait(1500);
+  expect(screen.getByText('Incorrect password.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('login-to-register'));
+  await wait(1000);
+  expect(screen.getByTestId('register-page')).toBeTruthy();
+  expect(screen.queryByText('Incorrect password.')).toBeNull();
+});

@@ -95,3 +95,13 @@ test('the login link opens an empty login screen, and the register link an empty
   await wait(500);
   expect(FIELDS.map(valueOf)).toEqual(['', '', '']);
 });
+
+test.each(FIELDS)('the keyboard\'s "done" in %s registers as the button does', async (field) => {
+  const backend = await openRegister();
+  fill(' Jane Doe ', 'jane@scorvane.app', 'hoops-2026');
+  fireEvent(screen.getByTestId(field), 'submitEditing');
+  await wait();
+  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(snackBackground('Account created successfully')).toBe(palette.green);
+  expect(backend.auth.account('jane@scorvane.app')).toMatchObject({ displayName: 'Jane Doe' });
+});

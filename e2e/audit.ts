@@ -1,0 +1,68 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { ConsoleMessage, Locator, Page } from '@playwright/test';
+
+// What the walks check on every screen they pass: axe, the console, and how the
+// screen sits in the 375 px window.
+
+/** Every axe finding on the page as it stands, of any impact: one line per rule. */
+export async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((violation) => {
+    const targets = violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ');
+    return `${screen}: ${violation.id} (${violation.impact ?? 'no impact'}) at ${targets}`;
+  });
+}
+
+/**
+ * Collects the console's warnings and errors that the app could prevent: those its own
+ * scripts write, uncaught errors, and failed loads from its own origin. A logo address
+ * on another host that does not load is the data's, not the app's.
+ */
+export function collectConsole(page: Page, appOrigin: string): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    const from = message.location().url;
+    if (from && !from.startsWith(appOrigin)) return;
+    lines.push(`${message.type()}: ${message.text()} (${from || 'no source'})`);
+  });
+  page.on('pageerror', (error) => lines.push(`uncaught: ${error.message}`));
+  return lines;
+}
+
+/** How much wider than the window the page is: 0 when nothing sticks out sideways. */
+export function overflowWidth(page: Page): Promise<number> {
+  return page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+}
+
+/** The first element of a list lies inside the window, side to side and top below the window's top. */
+export async function firstInside(items: Locator): Promise<string | null> {
+  const found = await items.first().boundingBox();
+  if (!found) return 'not laid out';
+  const width = await items.first().evaluate(() => window.innerWidth);
+  const inside = found.x >= -0.5 && found.x + found.width <= width + 0.5 && found.y >= 0;
+  return inside ? null : `at x ${Math.round(found.x)}..${Math.round(found.x + found.width)}, y ${Math.round(found.y)}`;
+}
+
+/**
+ * The room between each rate and its icon: from the icon's edge to the digits drawn beside
+ * it (the text's leading space lies between them), in pixels, for every `rates` element.
+ */
+export function roomBesideIcon(rates: Locator): Promise<number[]> {
+  return rates.evaluateAll((elements) =>
+    elements.map((element) => {
+      const icon = element.previousElementSibling;
+      const text = element.firstChild;
+      if (!icon || !text || text.nodeType !== Node.TEXT_NODE) throw new Error('a rate without its icon before it');
+      const value = text.textContent ?? '';
+      const first = value.search(/\S/);
+      const range = document.createRange();
+      range.setStart(text, first);
+      range.setEnd(text, value.length);
+      const digits = range.getBoundingClientRect();
+      const mark = icon.getBoundingClientRect();
+      // The icon on the left (left to right) or on the right (right to left) of the digits.
+      return mark.left < digits.left ? digits.left - mark.right : mark.left - digits.right;
+    }),
+  );
+}
