@@ -286,8 +286,12 @@ async function checkRightToLeft(page: Page, name: string, { list, rates }: { lis
   if (wider > 0) outOfPlace.push(`${name}: the page is ${wider} px wider than the window`);
   if (list) {
     await expect(list.first()).toBeVisible();
-    const fault = await firstInside(list);
-    if (fault) outOfPlace.push(`${name}: the first item is out of the window, ${fault}`);
+    // A tab's list slides into place: wait for it there, and tell where it stayed if it never comes.
+    let fault: string | null = null;
+    await expect
+      .poll(async () => (fault = await firstInside(list)))
+      .toBeNull()
+      .catch(() => outOfPlace.push(`${name}: the first item is out of the window, ${fault}`));
   }
   if (rates) {
     for (const room of await roomBesideIcon(rates)) if (room < 2) outOfPlace.push(`${name}: a rate ${room.toFixed(1)} px from its icon`);
