@@ -1,13 +1,14 @@
 import { NavigationContainer, DarkTheme as NavigationDark, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 import { i18n, onTranslationFailure } from './i18n/i18n';
 import { useTranslation } from './i18n/useTranslation';
-import { preferences } from './platform/preferences';
+import { Preferences } from './platform/preferences';
+import { sl } from './serviceLocator';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { Text } from './view/common/appText';
@@ -18,8 +19,8 @@ import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider, useSnackbarScreenChange } from './view/common/snackbar';
 import { appTheme } from './view/common/theme';
 import type { RootStackParamList, ScreenName } from './view/navigation';
-import { decideFirstScreen, isFirstScreen, screenLinking, type FirstScreen } from './view/screenAddresses';
-import { ScreenGate } from './view/screenGate';
+import { screenLinking, useAddressOfShownScreen } from './view/screenAddresses';
+import { decideFirstScreen, groupOf, SCREEN_GROUPS, ScreenGroupProvider, type FirstScreen } from './view/screenGroups';
 import { NotificationHistoryScreen } from './view/notifications/notificationHistoryScreen';
 import { OnBoardView } from './view/onboarding/onBoardView';
 import { UserHome } from './view/user/userHome';
@@ -28,6 +29,14 @@ export const APP_TITLE = 'Scorvane';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const SCREENS: Record<ScreenName, ComponentType> = {
+  UserHome,
+  OnBoardView,
+  LoginPage,
+  RegisterPage,
+  NotificationHistoryScreen,
+};
+
 const navigationTheme = {
   ...NavigationDark,
   colors: { ...NavigationDark.colors, background: palette.background, card: palette.darkBlue },
@@ -35,29 +44,44 @@ const navigationTheme = {
 
 /** Decides the first screen from the two stored preferences, and nothing else. */
 export async function _getInitialScreen(): Promise<FirstScreen> {
-  const store = preferences();
+  const store = sl.get(Preferences);
   const userId = await store.getString('userId');
   const onboardViewed = (await store.getBool('onboardViewed')) ?? false;
   return decideFirstScreen(userId, onboardViewed);
 }
 
-type Decision = { state: 'running' } | { state: 'failed' } | { state: 'ready'; screen: FirstScreen };
+export type Decision = { state: 'running' } | { state: 'failed' } | { state: 'ready'; screen: FirstScreen };
+
+/** Runs the first-screen decision to its end: the screen it yields, or that it failed. */
+export function decide(): Promise<Decision> {
+  return _getInitialScreen().then(
+    (screen): Decision => ({ state: 'ready', screen }),
+    (): Decision => ({ state: 'failed' }),
+  );
+}
+
+interface Props {
+  /**
+   * The decision, when start-up has already run it: the first screen is then
+   * drawn at once, with no spinner pass before it.
+   */
+  decided?: Decision;
+}
 
 /** The root: the first-screen decision, then the app set-up around the screen stack. */
-export function MyApp() {
-  const [decision, setDecision] = useState<Decision>({ state: 'running' });
+export function MyApp({ decided }: Props) {
+  const [decision, setDecision] = useState<Decision>(decided ?? { state: 'running' });
   const [loadFailure, setLoadFailure] = useState<Error | null>(null);
   const { t, language, rtl } = useTranslation();
 
   useEffect(() => onTranslationFailure(setLoadFailure), []);
 
   useEffect(() => {
-    _getInitialScreen().then(
-      (screen) => setDecision({ state: 'ready', screen }),
-      () => setDecision({ state: 'failed' }),
-    );
+    if (decided) return;
+    void decide().then(setDecision);
+    // The decision runs once, when the root is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = language;
@@ -92,25 +116,23 @@ export function MyApp() {
     );
   }
 
-  return <AppFrame initialScreen={decision.screen} decided />;
+  return <AppFrame initialScreen={decision.screen} linked={Platform.OS === 'web'} />;
 }
 
 interface FrameProps {
   initialScreen: ScreenName;
-  /**
-   * The first screen came from the first-screen decision: in the browser the
-   * stack screens then get addresses, always subject to that decision.
-   */
-  decided?: boolean;
+  /** The stack screens have browser addresses. */
+  linked?: boolean;
 }
 
 /** The app set-up around the screen stack, renewed in place when the language changes. */
-export function AppFrame({ initialScreen, decided = false }: FrameProps) {
+export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const { rtl } = useTranslation();
-  // Built once: the navigation container reads its linking options at its start.
-  const [linking] = useState(() =>
-    decided && Platform.OS === 'web' && isFirstScreen(initialScreen) ? screenLinking(initialScreen) : undefined,
-  );
+  // The stack holds one group of screens at a time; sign-in, registration,
+  // the end of onboarding and sign-out move it to another.
+  const [group, setGroup] = useState<FirstScreen>(() => groupOf(initialScreen));
+  const screens = SCREEN_GROUPS[group];
+  const linking = useMemo(() => (linked ? screenLinking(group) : undefined), [linked, group]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
       <SafeAreaProvider>
@@ -118,32 +140,23 @@ export function AppFrame({ initialScreen, decided = false }: FrameProps) {
           <PaperProvider theme={appTheme}>
             <ScaleProvider>
               <SnackbarProvider>
-                <ScreenStackContainer
-                  theme={navigationTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                  linking={linking}
-                >
-                  <Stack.Navigator
-                    initialRouteName={initialScreen}
-                    screenOptions={{ headerShown: false }}
-                    screenLayout={
-                      linking
-                        ? ({ route, navigation, children }) => (
-                            <ScreenGate name={route.name} routeKey={route.key} navigation={navigation}>
-                              {children}
-                            </ScreenGate>
-                          )
-                        : undefined
-                    }
+                <ScreenGroupProvider value={setGroup}>
+                  <ScreenStackContainer
+                    theme={navigationTheme}
+                    direction={rtl ? 'rtl' : 'ltr'}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                    linking={linking}
                   >
-                    <Stack.Screen name="UserHome" component={UserHome} />
-                    <Stack.Screen name="OnBoardView" component={OnBoardView} />
-                    <Stack.Screen name="LoginPage" component={LoginPage} />
-                    <Stack.Screen name="RegisterPage" component={RegisterPage} />
-                    <Stack.Screen name="NotificationHistoryScreen" component={NotificationHistoryScreen} />
-                  </Stack.Navigator>
-                </ScreenStackContainer>
+                    <Stack.Navigator
+                      initialRouteName={screens.includes(initialScreen) ? initialScreen : group}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {screens.map((name) => (
+                        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+                      ))}
+                    </Stack.Navigator>
+                  </ScreenStackContainer>
+                </ScreenGroupProvider>
               </SnackbarProvider>
             </ScaleProvider>
           </PaperProvider>
@@ -158,6 +171,7 @@ function ScreenStackContainer(props: Omit<ComponentProps<typeof NavigationContai
   const screenChanged = useSnackbarScreenChange();
   const ref = useNavigationContainerRef<RootStackParamList>();
   const front = useRef<string | undefined>(undefined);
+  useAddressOfShownScreen(ref, props.linking);
   return (
     <NavigationContainer
       {...props}

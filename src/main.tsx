@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
-import { MyApp } from './MyApp';
+import { decide, MyApp, type Decision } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
@@ -14,7 +14,7 @@ import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';
 import { errorText } from './errorText';
 
-type Startup = { stage: 'starting' } | { stage: 'shown' } | { stage: 'failed'; message: string };
+type Startup = { stage: 'starting' } | { stage: 'shown'; decided: Decision } | { stage: 'failed'; message: string };
 
 let startup: Startup = { stage: 'starting' };
 const watchers = new Set<() => void>();
@@ -32,7 +32,7 @@ function subscribe(watcher: () => void): () => void {
 /** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
 export function AppShell() {
   const state = useSyncExternalStore(subscribe, () => startup);
-  if (state.stage === 'shown') return <MyApp />;
+  if (state.stage === 'shown') return <MyApp decided={state.decided} />;
   if (state.stage === 'failed') {
     return (
       <ScrollView contentContainerStyle={styles.failure}>
@@ -56,7 +56,8 @@ export async function main(): Promise<void> {
     await initTranslations();
     await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
     await initilizeDependencies();
-    setStartup({ stage: 'shown' });
+    // The root's first-screen decision, run here: its screen is then the root's first frame.
+    setStartup({ stage: 'shown', decided: await decide() });
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);

@@ -13,10 +13,17 @@ function mockStep(name: string) {
 jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockCalls.push('toolkit')) }));
 jest.mock('../i18n/i18n', () => ({ initTranslations: mockStep('translations') }));
 jest.mock('../platform/connectBackend', () => ({ connectBackend: mockStep('backend') }));
-jest.mock('../serviceLocator', () => ({ initilizeDependencies: mockStep('dependencies') }));
+jest.mock('../serviceLocator', () => ({
+  initilizeDependencies: mockStep('dependencies'),
+  sl: { registerSingleton: jest.fn(), registerLazySingleton: jest.fn() },
+}));
 jest.mock('../MyApp', () => {
   const { Text } = require('react-native');
-  return { MyApp: () => <Text>root shown</Text> };
+  const decision = mockStep('decision');
+  return {
+    decide: async () => (await decision(), { state: 'ready', screen: 'LoginPage' }),
+    MyApp: ({ decided }: { decided: { screen: string } }) => <Text>root shown on {decided.screen}</Text>,
+  };
 });
 jest.mock('../config', () => ({ settings: () => ({ backend: 'embedded' }) }));
 jest.mock('../firebaseOptions', () => ({ DefaultFirebaseOptions: {} }));
@@ -27,12 +34,12 @@ beforeEach(() => {
   mockCalls.length = 0;
 });
 
-test('start-up runs its steps strictly in order, then shows the root', async () => {
+test('start-up runs its steps strictly in order, then shows the root with its first screen decided', async () => {
   mockFailAt = null;
   await main();
-  expect(mockCalls).toEqual(['toolkit', 'translations', 'backend', 'dependencies']);
+  expect(mockCalls).toEqual(['toolkit', 'translations', 'backend', 'dependencies', 'decision']);
   render(<AppShell />);
-  expect(screen.getByText('root shown')).toBeTruthy();
+  expect(screen.getByText('root shown on LoginPage')).toBeTruthy();
 });
 
 test('a failed step stops the steps after it and says what failed, on screen and in one log line', async () => {
@@ -44,5 +51,5 @@ test('a failed step stops the steps after it and says what failed, on screen and
   expect(mockCalls).toEqual(['toolkit', 'translations', 'backend']);
   render(<AppShell />);
   expect(screen.getByTestId('startup-failure')).toHaveTextContent('backend broke');
-  expect(screen.queryByText('root shown')).toBeNull();
+  expect(screen.queryByText(/root shown/)).toBeNull();
 });

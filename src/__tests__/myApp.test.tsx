@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
 import { MyApp, _getInitialScreen } from '../MyApp';
-import { defaultBackendApp } from '../platform/backend';
-import { setPreferences, asyncStoragePreferences, type Preferences } from '../platform/preferences';
+import { BackendApp } from '../platform/backend';
+import { asyncStoragePreferences, Preferences } from '../platform/preferences';
 import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
 import { initilizeDependencies, sl } from '../serviceLocator';
 import { setUpTestApp } from '../testing/testApp';
@@ -12,7 +12,7 @@ import { ScaleProvider, scaleFor, useScale } from '../view/common/scale';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  setPreferences(asyncStoragePreferences);
+  sl.registerSingleton(Preferences, asyncStoragePreferences);
   await setUpTestApp();
 });
 
@@ -24,7 +24,7 @@ describe('the first screen', () => {
     [{ userId: 'u1' }, 'UserHome'],
     [{ userId: '', onboardViewed: 'true' }, 'UserHome'],
   ])('stored %j opens %s', async (stored, expected) => {
-    setPreferences(memoryPreferences(stored));
+    sl.registerSingleton(Preferences, memoryPreferences(stored));
     expect(await _getInitialScreen()).toBe(expected);
   });
 
@@ -40,7 +40,7 @@ describe('the first screen', () => {
     const getString = jest.fn(async () => {
       throw new Error('store unavailable');
     });
-    setPreferences({ ...asyncStoragePreferences, getString } as Preferences);
+    sl.registerSingleton(Preferences, { ...asyncStoragePreferences, getString } as Preferences);
     render(<MyApp />);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(getString).toHaveBeenCalledTimes(1);
@@ -48,13 +48,15 @@ describe('the first screen', () => {
 });
 
 test('the service locator holds one account service with the default app clients', async () => {
+  const backend = sl.get(BackendApp);
   sl.reset();
+  sl.registerSingleton(BackendApp, backend);
   await initilizeDependencies();
   const service = sl.get(AuthFirebaseService);
   expect(service).toBeInstanceOf(AuthFirebaseServiceImpl);
   expect(sl.get(AuthFirebaseService)).toBe(service);
-  expect((service as AuthFirebaseServiceImpl).database).toBe(defaultBackendApp().database);
-  expect((service as AuthFirebaseServiceImpl).auth).toBe(defaultBackendApp().auth);
+  expect((service as AuthFirebaseServiceImpl).database).toBe(sl.get(BackendApp).database);
+  expect((service as AuthFirebaseServiceImpl).auth).toBe(sl.get(BackendApp).auth);
 });
 
 describe('scaling to the design screen', () => {

@@ -1,6 +1,7 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { preferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
+import { sl } from '../serviceLocator';
 import { flattenCatalogue, TranslationLoadError, type TranslationKey } from './catalogue';
 import { isSupportedLanguage, START_LANGUAGE, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 import { bundledTranslations, type TranslationSource } from './translationFiles';
@@ -37,7 +38,7 @@ async function load(code: LanguageCode): Promise<Record<string, string>> {
 
 /** The start language: the remembered one if supported, otherwise English. The phone's own language plays no part. */
 export async function startLanguage(): Promise<LanguageCode> {
-  const stored = await preferences().getString(LOCALE);
+  const stored = await sl.get(Preferences).getString(LOCALE);
   return isSupportedLanguage(stored) ? stored : START_LANGUAGE;
 }
 
@@ -72,7 +73,7 @@ export async function changeAppLanguage(code: LanguageCode): Promise<void> {
   const table = await load(code);
   i18n.addResourceBundle(code, NAMESPACE, table, false, true);
   await i18n.changeLanguage(code);
-  await preferences().setString(LOCALE, code);
+  await sl.get(Preferences).setString(LOCALE, code);
 }
 
 /** Looks a text up in the current language; what the file lacks shows as itself. */

@@ -1,3 +1,4 @@
+import { serviceToken } from '../serviceToken';
 import type { AuthClient } from './auth/authClient';
 import type { DocumentDatabase } from './database/documentDatabase';
 import type { Messaging } from './messaging/messaging';
@@ -9,13 +10,4 @@ export interface BackendApp {
   readonly messaging: Messaging;
 }
 
-let current: BackendApp | null = null;
-
-export function setDefaultBackendApp(app: BackendApp): void {
-  current = app;
-}
-
-export function defaultBackendApp(): BackendApp {
-  if (!current) throw new Error('The backend is not connected yet.');
-  return current;
-}
+export const BackendApp = serviceToken<BackendApp>('BackendApp');

@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
-import { setDefaultBackendApp, type BackendApp } from './backend';
+import { sl } from '../serviceLocator';
+import { BackendApp } from './backend';
 import { connectFirebase } from './connectFirebase';
 import { connectEmbedded } from './embedded/connectEmbedded';
 
@@ -10,7 +11,7 @@ const LEFT_OUT = {
   embedded: 'This build carries no embedded backend: build it with EXPO_PUBLIC_BACKEND=embedded.',
 };
 
-/** Connects the default backend app: Firebase with the given options, or the embedded engines. */
+/** Connects the default backend app (Firebase with the given options, or the embedded engines) and registers it. */
 export async function connectBackend(settings: Settings, options: () => Settings['firebase']): Promise<BackendApp> {
   let app: BackendApp;
   if (settings.backend === 'firebase') {
@@ -22,6 +23,6 @@ export async function connectBackend(settings: Settings, options: () => Settings
     if (typeof connectEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
     app = connectEmbedded();
   }
-  setDefaultBackendApp(app);
+  sl.registerSingleton(BackendApp, app);
   return app;
 }

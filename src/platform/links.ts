@@ -1,9 +1,12 @@
 import { Linking } from 'react-native';
+import { serviceToken } from '../serviceToken';
 
 /** Opens a link outside the app; false when the platform did not open it. */
 export interface LinkLauncher {
   open(url: string): Promise<boolean>;
 }
+
+export const LinkLauncher = serviceToken<LinkLauncher>('LinkLauncher');
 
 export const platformLinks: LinkLauncher = {
   async open(url) {
@@ -11,13 +14,3 @@ export const platformLinks: LinkLauncher = {
     return true;
   },
 };
-
-let current: LinkLauncher = platformLinks;
-
-export function links(): LinkLauncher {
-  return current;
-}
-
-export function setLinks(next: LinkLauncher): void {
-  current = next;
-}

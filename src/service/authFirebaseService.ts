@@ -5,7 +5,8 @@ import { toMap, type RegisterRequest } from '../model/auth/registerRequest';
 import { AuthError, type AuthClient, type AuthUser } from '../platform/auth/authClient';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
 import { log } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
+import { sl } from '../serviceLocator';
 import { serviceToken } from '../serviceToken';
 import { errorText } from '../errorText';
 
@@ -65,7 +66,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
       const user = await this.auth.signIn(request.email, request.password);
       await pause(500);
       if (!user?.uid) return Result.error('Failed to retrieve user ID.');
-      await preferences().setString(USER_ID, user.uid);
+      await sl.get(Preferences).setString(USER_ID, user.uid);
       return Result.success();
     } catch (error) {
       return failure(error, LOGIN_MESSAGES);
@@ -89,7 +90,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
       return this._removeNewAccount(user, error);
     }
     try {
-      await preferences().setString(USER_ID, user.uid);
+      await sl.get(Preferences).setString(USER_ID, user.uid);
       return Result.success();
     } catch (error) {
       return failure(error, REGISTER_MESSAGES);
@@ -116,7 +117,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
   async logoutUser(): Promise<AuthResult> {
     try {
       await this.auth.signOut();
-      await preferences().remove(USER_ID);
+      await sl.get(Preferences).remove(USER_ID);
       return Result.success();
     } catch (error) {
       return Result.error(`An error occurred while logging out: ${errorText(error)}`);

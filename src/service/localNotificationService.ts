@@ -1,6 +1,6 @@
 import type { PushMessage } from '../platform/messaging/messaging';
-import type { LocalNotificationFacility, NotificationChannel } from '../platform/notifications/localNotifications';
-import { createPlatformFacility } from '../platform/notifications/platformFacility';
+import { LocalNotificationFacility, type NotificationChannel } from '../platform/notifications/localNotifications';
+import { sl } from '../serviceLocator';
 import { log } from '../platform/log';
 import { argb } from '../view/common/palette';
 
@@ -21,17 +21,9 @@ export function notificationId(nowMs: number = Date.now()): number {
 
 /** Shows push messages as the phone's own notifications. */
 export class LocalNotificationService {
-  private static plugin: LocalNotificationFacility | null = null;
-
-  /** The one handle on the phone's notifications, created on first use. */
+  /** The one handle on the phone's notifications, registered with the platform adapters and created on first use. */
   static get notificationsPlugin(): LocalNotificationFacility {
-    LocalNotificationService.plugin ??= createPlatformFacility();
-    return LocalNotificationService.plugin;
-  }
-
-  /** Tests put a facility of their own in place. */
-  static set notificationsPlugin(facility: LocalNotificationFacility) {
-    LocalNotificationService.plugin = facility;
+    return sl.get(LocalNotificationFacility);
   }
 
   /** Starts the facility's set-up and returns at once. */

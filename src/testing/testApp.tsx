@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 import { AppFrame } from '../MyApp';
 import { initTranslations } from '../i18n/i18n';
 import type { TranslationSource } from '../i18n/translationFiles';
-import { setDefaultBackendApp } from '../platform/backend';
+import { BackendApp } from '../platform/backend';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embeddedBackend';
+import { registerPlatformAdapters } from '../platform/registerAdapters';
 import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
 import { sl } from '../serviceLocator';
 import type { ScreenName } from '../view/navigation';
@@ -16,18 +17,26 @@ export interface TestData {
 
 /**
  * Sets the app up as start-up does, on the embedded backend filled with `data`:
- * translations, the default backend app and the service locator.
+ * the service locator (platform adapters, default backend app, account service)
+ * and the translations. A test puts its own instance in place with
+ * `sl.registerSingleton` afterwards.
  */
 export async function setUpTestApp(
   data: TestData = {},
   options: { now?: Date; translations?: TranslationSource } = {},
 ): Promise<EmbeddedBackend> {
+  registerTestPlatform();
   await initTranslations({ source: options.translations });
   const backend = createEmbeddedBackend(data, 'test data', options.now ?? new Date());
-  setDefaultBackendApp(backend);
-  sl.reset();
+  sl.registerSingleton(BackendApp, backend);
   sl.registerSingleton(AuthFirebaseService, new AuthFirebaseServiceImpl(backend.database, backend.auth));
   return backend;
+}
+
+/** An empty service locator with the platform adapters registered as at start-up (jest's AsyncStorage and React Native mocks beneath). */
+export function registerTestPlatform(): void {
+  sl.reset();
+  registerPlatformAdapters();
 }
 
 /** Renders the app's frame (providers and screen stack) opened on `screen`. */

@@ -1,8 +1,10 @@
+import { sl } from '../../serviceLocator';
 import { flattenCatalogue, TranslationLoadError } from '../catalogue';
 import { changeAppLanguage, currentLanguage, initTranslations, lookup, onTranslationFailure, tr } from '../i18n';
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
 import { bundledTranslations, type TranslationSource } from '../translationFiles';
-import { preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
+import { registerTestPlatform } from '../../testing/testApp';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +23,7 @@ function source(files: Partial<Record<LanguageCode, unknown>>): TranslationSourc
 }
 
 beforeEach(async () => {
+  registerTestPlatform();
   await AsyncStorage.clear();
 });
 
@@ -64,7 +67,7 @@ describe('looking a key up', () => {
   });
 
   test('texts are not merged with English: a key the Turkish file lacks shows as the key', async () => {
-    await preferences().setString('locale', 'tr');
+    await sl.get(Preferences).setString('locale', 'tr');
     await initTranslations({ source: source({ en, tr: { app: { matches: { today: 'Bugün' } } } }) });
     expect(tr('app.matches.today')).toBe('Bugün');
     expect(tr('app.matches.tomorrow')).toBe('app.matches.tomorrow');
@@ -84,7 +87,7 @@ describe('the start language', () => {
     ['ko', 'en'],
     ['pt-BR', 'en'],
   ])('stored %p starts in %s', async (stored, expected) => {
-    if (stored !== null) await preferences().setString('locale', stored);
+    if (stored !== null) await sl.get(Preferences).setString('locale', stored);
     await initTranslations();
     expect(currentLanguage()).toBe(expected);
   });
@@ -96,12 +99,12 @@ describe('changing the language', () => {
     await changeAppLanguage('tr');
     expect(currentLanguage()).toBe('tr');
     expect(tr('app.matches.today')).toBe(require('../../../assets/translations/tr.json').app.matches.today);
-    expect(await preferences().getString('locale')).toBe('tr');
+    expect(await sl.get(Preferences).getString('locale')).toBe('tr');
   });
 
   test('does nothing for the language already in use', async () => {
     await initTranslations();
-    const setString = jest.spyOn(preferences(), 'setString');
+    const setString = jest.spyOn(sl.get(Preferences), 'setString');
     await changeAppLanguage('en');
     expect(setString).not.toHaveBeenCalled();
     setString.mockRestore();
@@ -117,6 +120,6 @@ describe('changing the language', () => {
     stop();
     expect(failures.map((f) => f instanceof TranslationLoadError)).toEqual([true, true, true]);
     expect(currentLanguage()).toBe('en');
-    expect(await preferences().getString('locale')).toBeNull();
+    expect(await sl.get(Preferences).getString('locale')).toBeNull();
   });
 });

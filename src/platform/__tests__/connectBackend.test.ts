@@ -24,13 +24,16 @@ test.each([
 test('the backend a build carries still connects when the other one is left out', async () => {
   const app = { database: {}, auth: {}, messaging: {} };
   let connect!: typeof import('../connectBackend').connectBackend;
-  let current!: typeof import('../backend').defaultBackendApp;
+  let current!: () => unknown;
   jest.isolateModules(() => {
     jest.doMock('../connectFirebase', () => ({}));
     jest.doMock('../embedded/connectEmbedded', () => ({ connectEmbedded: () => app }));
     connect = require('../connectBackend').connectBackend;
-    current = require('../backend').defaultBackendApp;
+    const { sl } = require('../../serviceLocator') as typeof import('../../serviceLocator');
+    const { BackendApp } = require('../backend') as typeof import('../backend');
+    current = () => sl.get(BackendApp);
   });
   await expect(connect(settings('embedded'), options)).resolves.toBe(app);
+  // Registered as the default backend app.
   expect(current()).toBe(app);
 });

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../serviceToken';
+
 export interface NotificationChannel {
   readonly id: string;
   readonly name: string;
@@ -19,3 +21,5 @@ export interface LocalNotificationFacility {
   initialize(options: { smallIcon: string }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
+
+export const LocalNotificationFacility = serviceToken<LocalNotificationFacility>('LocalNotificationFacility');

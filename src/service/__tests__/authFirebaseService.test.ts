@@ -1,3 +1,4 @@
+import { sl } from '../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toMap, type RegisterRequest } from '../../model/auth/registerRequest';
 import type { AuthResult } from '../../model/authResult';
@@ -5,7 +6,7 @@ import { AuthError, type AuthClient } from '../../platform/auth/authClient';
 import { MemoryAuth } from '../../platform/auth/memoryAuth';
 import { MemoryDatabase } from '../../platform/database/memoryDatabase';
 import { db } from '../../platform/database/values';
-import { asyncStoragePreferences, preferences, setPreferences, type Preferences } from '../../platform/preferences';
+import { asyncStoragePreferences, Preferences } from '../../platform/preferences';
 import { AuthFirebaseServiceImpl, REGISTER_FAULTS } from '../authFirebaseService';
 
 const NOW = Date.parse('2026-03-11T12:00:00Z');
@@ -30,7 +31,7 @@ async function settle(operation: Promise<AuthResult>): Promise<AuthResult> {
 const OK: AuthResult = { ok: true, value: true };
 const failed = (message: string): AuthResult => ({ ok: false, message });
 
-const storedUserId = () => preferences().getString('userId');
+const storedUserId = () => sl.get(Preferences).getString('userId');
 
 /** A preference store that refuses to change. */
 function failingPreferences(): Preferences {
@@ -42,12 +43,12 @@ function failingPreferences(): Preferences {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  setPreferences(asyncStoragePreferences);
+  sl.registerSingleton(Preferences, asyncStoragePreferences);
   await AsyncStorage.clear();
 });
 
 afterEach(() => {
-  setPreferences(asyncStoragePreferences);
+  sl.registerSingleton(Preferences, asyncStoragePreferences);
   jest.useRealTimers();
 });
 
@@ -106,7 +107,7 @@ const answerNoUser =
 const failingWrite: Breakage = ({ database }) => {
   jest.spyOn(database, 'setDocument').mockRejectedValue(new Error('permission denied'));
 };
-const failingStore: Breakage = () => setPreferences(failingPreferences());
+const failingStore: Breakage = () => sl.registerSingleton(Preferences, failingPreferences());
 
 describe('every failure of loginUser is an error result with its message', () => {
   test.each<[string, Breakage, string]>([
@@ -125,11 +126,11 @@ describe('every failure of loginUser is an error result with its message', () =>
     ['the preference store fails', failingStore, 'An unexpected error occurred: storage is full'],
   ])('%s', async (_, breakage, message) => {
     const parts = setUp();
-    await preferences().setString('userId', 'before');
+    await sl.get(Preferences).setString('userId', 'before');
     breakage(parts);
     const result = await settle(parts.service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
     expect(result).toEqual(failed(message));
-    setPreferences(asyncStoragePreferences);
+    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBe('before');
   });
 
@@ -231,7 +232,7 @@ describe('every failure of registerUser is an error result with its message', ()
     breakage(parts);
     const result = await settle(parts.service.registerUser(NEW_USER));
     expect(result).toEqual(failed(message));
-    setPreferences(asyncStoragePreferences);
+    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBeNull();
     expect((await parts.database.getDocument('Users/user0001')) !== null).toBe(documentWritten);
   });
@@ -309,7 +310,7 @@ describe('logoutUser', () => {
     breakage(parts);
     expect(await settle(parts.service.logoutUser())).toEqual(failed(message));
     expect(parts.auth.currentUser() !== null).toBe(stillSignedIn);
-    setPreferences(asyncStoragePreferences);
+    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBe(ACCOUNT.uid);
   });
 });

@@ -1,3 +1,5 @@
+import { LocalNotificationFacility } from '../../platform/notifications/localNotifications';
+import { sl } from '../../serviceLocator';
 import { log } from '../../platform/log';
 import { FakeNotificationFacility } from '../../testing/fakeNotificationFacility';
 import { LocalNotificationService, notificationId } from '../localNotificationService';
@@ -7,7 +9,7 @@ let logged: jest.SpyInstance;
 
 beforeEach(() => {
   facility = new FakeNotificationFacility();
-  LocalNotificationService.notificationsPlugin = facility;
+  sl.registerSingleton(LocalNotificationFacility, facility);
   logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 

@@ -14,7 +14,9 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Fi
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../tools/emulators/launch';
 import { FirebaseAuthClient, connectAuthToEmulator } from '../../platform/auth/firebaseAuth';
 import { FirestoreDatabase } from '../../platform/database/firestoreDatabase';
-import { preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
+import { sl } from '../../serviceLocator';
+import { registerTestPlatform } from '../../testing/testPlatform';
 import { AuthFirebaseServiceImpl, REGISTER_FAULTS } from '../authFirebaseService';
 
 jest.setTimeout(120_000);
@@ -74,7 +76,10 @@ describeWithEmulators('registration on the emulators', () => {
     await emulators?.stop();
   });
 
-  beforeEach(() => Promise.all([AsyncStorage.clear(), emulators.clearAuth()]));
+  beforeEach(() => {
+    registerTestPlatform();
+    return Promise.all([AsyncStorage.clear(), emulators.clearAuth()]);
+  });
 
   test('a name over 200 characters is refused before any account is made; 200 characters are taken', async () => {
     const project = emulators.projectId;
@@ -88,7 +93,7 @@ describeWithEmulators('registration on the emulators', () => {
     expect(await registered.registerUser({ name: `${'😀'.repeat(99)}${'n'.repeat(2)}`, email: 'long@example.com', password: 'secret-1' })).toEqual({ ok: true, value: true });
     expect(await accounts()).toEqual(['long@example.com']);
     expect(await userDocuments(project)).toEqual([registered.auth.currentUser()!.uid]);
-    expect(await preferences().getString('userId')).toBe(registered.auth.currentUser()!.uid);
+    expect(await sl.get(Preferences).getString('userId')).toBe(registered.auth.currentUser()!.uid);
   });
 
   test('a user document the rules refuse: the account is removed and signed out, and a second try with a good name succeeds', async () => {
@@ -102,7 +107,7 @@ describeWithEmulators('registration on the emulators', () => {
     expect(first.auth.currentUser()).toBeNull();
     expect(await accounts()).toEqual([]);
     expect(await userDocuments(STRICT)).toEqual([]);
-    expect(await preferences().getString('userId')).toBeNull();
+    expect(await sl.get(Preferences).getString('userId')).toBeNull();
 
     const second = service(STRICT);
     expect(await second.registerUser({ name: 'Ann', email: 'ann@example.com', password: 'secret-1' })).toEqual({ ok: true, value: true });

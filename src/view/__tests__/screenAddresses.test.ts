@@ -1,69 +1,37 @@
-import { getPathFromState } from '@react-navigation/native';
-import { preferences, setPreferences } from '../../platform/preferences';
-import { memoryPreferences } from '../../testing/memoryPreferences';
-import { firstScreenNow, screenLinking, type FirstScreen } from '../screenAddresses';
+import { getPathFromState, getStateFromPath, StackRouter, type PartialState, type StackNavigationState } from '@react-navigation/native';
+import { SCREEN_GROUPS, type FirstScreen } from '../screenGroups';
+import { screenLinking } from '../screenAddresses';
+import type { RootStackParamList } from '../navigation';
 
-/** The screens, bottom to top, that an address opens for a first screen. */
-function opened(first: FirstScreen, path: string): string[] {
-  const linking = screenLinking(first);
-  const state = linking.getStateFromPath?.(path, linking.config);
-  return (state?.routes ?? []).map((route) => route.name);
+type State = StackNavigationState<RootStackParamList>;
+
+/** The screens, bottom to top, that an address opens in the stack of a group, as the stack's router takes it in. */
+function opened(group: FirstScreen, path: string): string[] {
+  const router = StackRouter({ initialRouteName: group });
+  const options = { routeNames: [...SCREEN_GROUPS[group]], routeParamList: {}, routeGetIdList: {} };
+  const read = getStateFromPath<RootStackParamList>(path, screenLinking.config);
+  const state = read ? router.getRehydratedState(read as PartialState<State>, options) : router.getInitialState(options);
+  return state.routes.map((route) => route.name);
 }
 
-describe('an address picks among the screens the first screen leads to', () => {
-  beforeEach(() => setPreferences(memoryPreferences()));
-
-  test.each<[FirstScreen, string, string[]]>([
-    ['UserHome', '/', ['UserHome']],
-    ['UserHome', '/notifications', ['UserHome', 'NotificationHistoryScreen']],
-    ['UserHome', '/login', ['UserHome']],
-    ['UserHome', '/welcome', ['UserHome']],
-    ['UserHome', '/no/such/page?x=1', ['UserHome']],
-    ['LoginPage', '/notifications', ['LoginPage']],
-    ['LoginPage', '/', ['LoginPage']],
-    ['LoginPage', '/register', ['RegisterPage']],
-    ['LoginPage', '/welcome', ['LoginPage']],
-    ['OnBoardView', '/notifications', ['OnBoardView']],
-    ['OnBoardView', '/register', ['OnBoardView']],
-  ])('first screen %s, address %s: %j', (first, path, expected) => {
-    expect(opened(first, path)).toEqual(expected);
-  });
-
-  test('the history has an address of its own that leads back to it', () => {
-    const linking = screenLinking('UserHome');
-    const path = getPathFromState(
-      { index: 1, routes: [{ name: 'UserHome' }, { name: 'NotificationHistoryScreen' }] },
-      linking.config,
-    );
-    expect(path).toBe('/notifications');
-    expect(opened('UserHome', path)).toEqual(['UserHome', 'NotificationHistoryScreen']);
-  });
+test.each<[FirstScreen, string, string[]]>([
+  ['UserHome', '/', ['UserHome']],
+  ['UserHome', '/notifications', ['UserHome', 'NotificationHistoryScreen']],
+  ['UserHome', '/login', ['UserHome']],
+  ['UserHome', '/welcome', ['UserHome']],
+  ['UserHome', '/no/such/page?x=1', ['UserHome']],
+  ['LoginPage', '/notifications', ['LoginPage']],
+  ['LoginPage', '/', ['LoginPage']],
+  ['LoginPage', '/register', ['RegisterPage']],
+  ['LoginPage', '/welcome', ['LoginPage']],
+  ['OnBoardView', '/notifications', ['OnBoardView']],
+  ['OnBoardView', '/register', ['OnBoardView']],
+])('the %s screens, address %s: %j', (group, path, expected) => {
+  expect(opened(group, path)).toEqual(expected);
 });
 
-describe('the decision as the preferences stand now', () => {
-  test('unknown until the keys are read, then follows every write', async () => {
-    setPreferences(memoryPreferences({ onboardViewed: 'true' }));
-    expect(firstScreenNow()).toBeUndefined();
-    const store = preferences();
-    await store.getString('userId');
-    await store.getBool('onboardViewed');
-    expect(firstScreenNow()).toBe('LoginPage');
-
-    await store.setString('userId', 'u1');
-    expect(firstScreenNow()).toBe('UserHome');
-    // Signed out again: the history's address, built for a signed-in start, now opens the login screen.
-    await store.remove('userId');
-    expect(firstScreenNow()).toBe('LoginPage');
-    expect(opened('UserHome', '/notifications')).toEqual(['LoginPage']);
-  });
-
-  test('an empty user id still counts as signed in; without the onboarding flag, onboarding', async () => {
-    setPreferences(memoryPreferences({ userId: '' }));
-    await preferences().getString('userId');
-    expect(firstScreenNow()).toBe('UserHome');
-    await preferences().remove('userId');
-    expect(firstScreenNow()).toBeUndefined();
-    await preferences().getBool('onboardViewed');
-    expect(firstScreenNow()).toBe('OnBoardView');
-  });
+test('the history has an address of its own that leads back to it', () => {
+  const path = getPathFromState({ index: 1, routes: [{ name: 'UserHome' }, { name: 'NotificationHistoryScreen' }] }, screenLinking.config);
+  expect(path).toBe('/notifications');
+  expect(opened('UserHome', path)).toEqual(['UserHome', 'NotificationHistoryScreen']);
 });

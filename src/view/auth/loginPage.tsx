@@ -1,4 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text } from '../common/appText';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -8,6 +8,7 @@ import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
+import { useShowScreens } from '../screenGroups';
 import { AuthColumn, FieldCard, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
 
 /** The sign-in form: e-mail address, password and the login button. */
@@ -15,6 +16,7 @@ export function LoginPage() {
   const { t } = useTranslation();
   const scale = useScale();
   const navigation = useAppNavigation();
+  const showScreens = useShowScreens();
   const showSnack = useSnackbar();
   const shown = useStillShown();
   const [email, setEmail] = useState('');
@@ -25,8 +27,8 @@ export function LoginPage() {
     const result = await service.loginUser({ email: email.trim(), password: password.trim() });
     if (!shown.current) return;
     reportResult(result, showSnack, t('app.auth.login.success'), () =>
-      // The home screen becomes the only one: back cannot return here.
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'UserHome' }] })),
+      // A new home screen becomes the only one: back cannot return here.
+      showScreens('UserHome'),
     );
   };
 

@@ -9,6 +9,7 @@ import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
+import { useShowScreens } from '../screenGroups';
 import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
 
 type T = ReturnType<typeof useTranslation>['t'];
@@ -75,6 +76,7 @@ export function RegisterPage() {
   const { t } = useTranslation();
   const scale = useScale();
   const navigation = useAppNavigation();
+  const showScreens = useShowScreens();
   const showSnack = useSnackbar();
   const shown = useStillShown();
   const [name, setName] = useState('');
@@ -86,7 +88,7 @@ export function RegisterPage() {
     const result = await service.registerUser({ name: name.trim(), email: email.trim(), password: password.trim() });
     if (!shown.current) return;
     reportResult(result, showSnack, t('app.auth.register.success'), () =>
-      navigation.dispatch(StackActions.replace('UserHome')),
+      showScreens('UserHome'),
     );
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { defaultBackendApp } from '../../platform/backend';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import type { DbDocument } from '../../platform/database/documentDatabase';
 
 export type DocumentsState =
@@ -24,7 +25,7 @@ export function useDocuments(
   const [state, setState] = useState<{ key: string | null; result: DocumentsState }>({ key: null, result: LOADING });
   useEffect(() => {
     let live = true;
-    const { database } = defaultBackendApp();
+    const { database } = sl.get(BackendApp);
     Promise.all(paths.map((path) => database.getDocument(path))).then(
       (docs) => live && setState({ key, result: { status: 'ready', docs } }),
       (error: unknown) =>

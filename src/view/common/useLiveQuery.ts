@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { defaultBackendApp } from '../../platform/backend';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import type { DbDocument, QuerySpec } from '../../platform/database/documentDatabase';
 
 export type LiveQueryState =
@@ -14,7 +15,7 @@ export type LiveQueryState =
 export function useLiveQuery(query: QuerySpec, key: string = JSON.stringify(query)): LiveQueryState {
   const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
   useEffect(() => {
-    const unsubscribe = defaultBackendApp().database.listen(
+    const unsubscribe = sl.get(BackendApp).database.listen(
       query,
       (docs) => setState({ status: 'delivered', docs }),
       (error) => setState({ status: 'failed', error }),

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
@@ -8,11 +7,12 @@ import { useTranslation } from '../../i18n/useTranslation';
 import type { LanguageModel } from '../../model/language/languageModel';
 import { onboardingPages, type UnBoardingModel } from '../../model/onboarding/unBoardingModel';
 import { log } from '../../platform/log';
-import { preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
+import { sl } from '../../serviceLocator';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
 import { palette } from '../common/palette';
 import { useScale, type Scale } from '../common/scale';
-import { useAppNavigation } from '../navigation';
+import { useShowScreens } from '../screenGroups';
 import { OnboardingPager, type PagerHandle } from './onboardingPager';
 import { MaterialIcons, type MaterialIconName } from '../common/icons';
 
@@ -35,7 +35,7 @@ interface OnBoardState {
   readonly currentPage: number;
   readonly pages: readonly UnBoardingModel[];
   readonly pager: RefObject<PagerHandle | null>;
-  readonly navigation: ReturnType<typeof useAppNavigation>;
+  readonly showScreens: ReturnType<typeof useShowScreens>;
   readonly setCurrentPage: (index: number) => void;
   readonly setLanguageDialogOpen: (open: boolean) => void;
   readonly switchLanguage: (code: LanguageCode) => Promise<boolean>;
@@ -52,7 +52,7 @@ export function OnBoardView() {
   const { t, rtl } = useTranslation();
   const scale = useScale();
   const insets = useSafeAreaInsets();
-  const navigation = useAppNavigation();
+  const showScreens = useShowScreens();
   const [currentPage, setCurrentPage] = useState(0);
   const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
   const pager = useRef<PagerHandle>(null);
@@ -64,7 +64,7 @@ export function OnBoardView() {
     // Built at every redraw, so the texts follow the current language.
     pages: onboardingPages(t),
     pager,
-    navigation,
+    showScreens,
     setCurrentPage,
     setLanguageDialogOpen,
     switchLanguage,
@@ -173,13 +173,13 @@ async function _continue(state: OnBoardState): Promise<void> {
     state.leaving.current = true;
     try {
       // Stored or not, the answer is not looked at; an error ends the press here.
-      await preferences().setBool(ONBOARD_VIEWED, true);
+      await sl.get(Preferences).setBool(ONBOARD_VIEWED, true);
     } catch (error) {
       state.leaving.current = false;
       log.warn('Storing "onboardViewed" failed', error);
       return;
     }
-    state.navigation.dispatch(StackActions.replace('LoginPage'));
+    state.showScreens('LoginPage');
   }
   state.pager.current?.moveTo(Math.min(state.currentPage + 1, last), CONTINUE_MS, bounceIn);
 }

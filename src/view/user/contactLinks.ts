@@ -1,7 +1,8 @@
 import { settings } from '../../config';
 import type { TranslationKey } from '../../i18n/catalogue';
 import { tr } from '../../i18n/i18n';
-import { links } from '../../platform/links';
+import { LinkLauncher } from '../../platform/links';
+import { sl } from '../../serviceLocator';
 
 export const CONTACT_SUBJECT = 'Contact Scorvane';
 
@@ -20,7 +21,7 @@ async function launch(url: string, failure: TranslationKey): Promise<void> {
   let opened = false;
   let reason: unknown;
   try {
-    opened = await links().open(url);
+    opened = await sl.get(LinkLauncher).open(url);
   } catch (error) {
     reason = error;
   }

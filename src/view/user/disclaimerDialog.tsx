@@ -3,12 +3,13 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { settings } from '../../config';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Dialog } from '../common/dialog';
-import { defaultBackendApp } from '../../platform/backend';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import { palette } from '../common/palette';
 
 /** Whether the signed-in user is the configured account, its address matched exactly, letter case included. */
 export function disclaimerApplies(): boolean {
-  const email = defaultBackendApp().auth.currentUser()?.email;
+  const email = sl.get(BackendApp).auth.currentUser()?.email;
   return email != null && email === settings().disclaimerAccountEmail;
 }
 

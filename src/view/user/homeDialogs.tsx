@@ -6,6 +6,7 @@ import type { FocusTarget } from '../common/focusScope';
 import { LanguageDialog, useLanguageSwitch } from '../common/languageDialog';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
+import { useShowScreens } from '../screenGroups';
 import { DisclaimerDialog, disclaimerApplies } from './disclaimerDialog';
 import { LogoutDialog } from './logoutDialog';
 import { _confirmLogout, type SignOutContext } from './signOut';
@@ -14,6 +15,7 @@ type HomeDialog = 'language' | 'logout' | 'disclaimer';
 
 /** What the home screen's drawer entries and dialogs act on. */
 export interface HomeState extends SignOutContext {
+  readonly navigation: ReturnType<typeof useAppNavigation>;
   readonly open: (dialog: HomeDialog) => void;
   readonly close: (dialog: HomeDialog) => void;
   readonly switchLanguage: (code: LanguageCode) => Promise<boolean>;
@@ -30,13 +32,14 @@ export interface HomeDialogs {
 /** Which of the home screen's three dialogs are open: language, sign-out, disclaimer. */
 export function useHomeDialogs(returnFocusTo?: FocusTarget): HomeDialogs {
   const navigation = useAppNavigation();
+  const showScreens = useShowScreens();
   const showSnack = useSnackbar();
   const switchLanguage = useLanguageSwitch();
   const signingOut = useRef(false);
   const [shown, setShown] = useState<Record<HomeDialog, boolean>>({ language: false, logout: false, disclaimer: false });
   const open = useCallback((dialog: HomeDialog) => setShown((now) => ({ ...now, [dialog]: true })), []);
   const close = useCallback((dialog: HomeDialog) => setShown((now) => ({ ...now, [dialog]: false })), []);
-  const state: HomeState = { open, close, navigation, showSnack, switchLanguage, signingOut };
+  const state: HomeState = { open, close, navigation, showScreens, showSnack, switchLanguage, signingOut };
 
   const element = (
     <>

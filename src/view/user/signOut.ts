@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { tr } from '../../i18n/i18n';
 import { log } from '../../platform/log';
@@ -6,10 +5,10 @@ import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
 import { palette } from '../common/palette';
 import type { useSnackbar } from '../common/snackbar';
-import type { useAppNavigation } from '../navigation';
+import type { useShowScreens } from '../screenGroups';
 
 export interface SignOutContext {
-  readonly navigation: ReturnType<typeof useAppNavigation>;
+  readonly showScreens: ReturnType<typeof useShowScreens>;
   readonly showSnack: ReturnType<typeof useSnackbar>;
   /** Set while a confirmed sign-out is under way, so a second tap starts no second one. */
   readonly signingOut: RefObject<boolean>;
@@ -35,7 +34,7 @@ export async function _confirmLogout(context: SignOutContext): Promise<void> {
       return;
     }
     context.showSnack(tr('app.notifications.logout_success'), 'accent', palette.offWhite, { overNextScreen: true });
-    context.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    context.showScreens('LoginPage');
   } finally {
     context.signingOut.current = false;
   }

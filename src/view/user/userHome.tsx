@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTranslation } from '../../i18n/useTranslation';
-import { defaultBackendApp } from '../../platform/backend';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import { log } from '../../platform/log';
 import { usePanelFocus } from '../common/focusScope';
 import { palette } from '../common/palette';
@@ -38,7 +39,7 @@ export function UserHome() {
 
   // The start sequence, before the first frame; nothing in it is waited for.
   useLayoutEffect(() => {
-    const { messaging } = defaultBackendApp();
+    const { messaging } = sl.get(BackendApp);
     topicCall(messaging.subscribeToTopic('all'), 'Subscribing to "all"');
     _initNotifications().catch((error: unknown) => log.debug(`Notification set-up failed: ${String(error)}`));
     topicCall(messaging.subscribeToTopic('vipUsers'), 'Subscribing to "vipUsers"');

@@ -1,4 +1,5 @@
-import { defaultBackendApp } from '../../platform/backend';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import type { Messaging } from '../../platform/messaging/messaging';
 import { log, type Logger } from '../../platform/log';
 import { LocalNotificationService } from '../../service/localNotificationService';
@@ -27,7 +28,7 @@ async function setUp(messaging: Messaging, logger: Logger): Promise<void> {
 /** The notification set-up of a new home screen; a failing step ends it with a warning in the log. */
 export async function _initNotifications(logger: Logger = log): Promise<void> {
   try {
-    await setUp(defaultBackendApp().messaging, logger);
+    await setUp(sl.get(BackendApp).messaging, logger);
   } catch (error) {
     // A warning, so that a release build that shows no notifications leaves a trace.
     logger.warn('Notification set-up stopped', error);

@@ -3,13 +3,14 @@
  *
  * @jest-environment ./src/platform/auth/__tests__/support/nodeFetchEnvironment.js
  */
+import { sl } from '../../../serviceLocator';
 import './support/useNodeFetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { initializeAuth } from 'firebase/auth';
 import { MemoryDatabase } from '../../database/memoryDatabase';
 import { db } from '../../database/values';
-import { preferences } from '../../preferences';
+import { Preferences } from '../../preferences';
 import { AuthFirebaseServiceImpl } from '../../../service/authFirebaseService';
 import { startEmulators, type Emulators } from '../../../../tools/emulators/launch';
 import { AuthError } from '../authClient';
@@ -87,7 +88,7 @@ describe('what the user reads, through the account service on Firebase', () => {
   test('registration, sign-out and sign-in succeed and keep "userId" in step', async () => {
     const accounts = service();
     expect(await accounts.registerUser(grace)).toEqual({ ok: true, value: true });
-    const userId = await preferences().getString('userId');
+    const userId = await sl.get(Preferences).getString('userId');
     expect(userId).toEqual(expect.any(String));
     expect(accounts.auth.currentUser()).toMatchObject({ uid: userId, displayName: grace.name, email: grace.email });
     expect((await database.getDocument(`Users/${userId}`))?.fields).toEqual({
@@ -99,12 +100,12 @@ describe('what the user reads, through the account service on Firebase', () => {
 
     expect(await accounts.logoutUser()).toEqual({ ok: true, value: true });
     expect(accounts.auth.currentUser()).toBeNull();
-    expect(await preferences().getString('userId')).toBeNull();
+    expect(await sl.get(Preferences).getString('userId')).toBeNull();
 
     const started = Date.now();
     expect(await service().loginUser({ email: grace.email, password: grace.password })).toEqual({ ok: true, value: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    expect(await preferences().getString('userId')).toBe(userId);
+    expect(await sl.get(Preferences).getString('userId')).toBe(userId);
   });
 
   type Attempt = () => ReturnType<AuthFirebaseServiceImpl['loginUser']>;
@@ -140,7 +141,7 @@ describe('what the user reads, through the account service on Firebase', () => {
       'The password provided is too weak.',
     ],
   ])('%s', async (_, run, plain, protectedMessage) => {
-    await preferences().setString('userId', 'before');
+    await sl.get(Preferences).setString('userId', 'before');
     try {
       expect(await run()).toEqual({ ok: false, message: plain });
       await emulator.setEnumerationProtection(true);
@@ -148,6 +149,6 @@ describe('what the user reads, through the account service on Firebase', () => {
     } finally {
       await emulator.setEnumerationProtection(false);
     }
-    expect(await preferences().getString('userId')).toBe('before');
+    expect(await sl.get(Preferences).getString('userId')).toBe('before');
   });
 });

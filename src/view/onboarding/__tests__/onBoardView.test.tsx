@@ -1,3 +1,4 @@
+import { sl } from '../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -8,7 +9,7 @@ import tr from '../../../../assets/translations/tr.json';
 import { currentLanguage } from '../../../i18n/i18n';
 import type { LanguageCode } from '../../../i18n/languages';
 import { bundledTranslations } from '../../../i18n/translationFiles';
-import { asyncStoragePreferences, setPreferences } from '../../../platform/preferences';
+import { asyncStoragePreferences, Preferences } from '../../../platform/preferences';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
 
@@ -45,7 +46,7 @@ function currentDot(): number {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  setPreferences(asyncStoragePreferences);
+  sl.registerSingleton(Preferences, asyncStoragePreferences);
   await AsyncStorage.clear();
 });
 
@@ -159,7 +160,7 @@ describe('Continue', () => {
     await withoutDialog();
     fireEvent.press(screen.getByLabelText(en.app.onboarding.continue));
     await settle();
-    setPreferences({ ...asyncStoragePreferences, setBool: () => Promise.reject(new Error('disk full')) });
+    sl.registerSingleton(Preferences, { ...asyncStoragePreferences, setBool: () => Promise.reject(new Error('disk full')) });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.press(screen.getByLabelText(en.app.onboarding.continue));
     await settle();

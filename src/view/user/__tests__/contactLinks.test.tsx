@@ -1,7 +1,8 @@
+import { sl } from '../../../serviceLocator';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
-import { setLinks, type LinkLauncher } from '../../../platform/links';
+import { LinkLauncher } from '../../../platform/links';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 
 // The drawer on its own, with a close that only records when it is called.
@@ -37,7 +38,7 @@ const ENTRIES = [
 async function openDrawer(launcher: LinkLauncher) {
   await setUpTestApp();
   overrideSettings(SETTINGS);
-  setLinks(launcher);
+  sl.registerSingleton(LinkLauncher, launcher);
   renderScreen('UserHome');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);

@@ -1,7 +1,8 @@
+import { sl } from '../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { setDefaultBackendApp } from '../../../platform/backend';
+import { BackendApp } from '../../../platform/backend';
 import type { DocumentDatabase } from '../../../platform/database/documentDatabase';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { fakeCoupon, fakeCouponMatch, TEAMS_AND_LEAGUES as COUPON_TEAMS } from '../combo/__tests__/comboFixtures';
@@ -136,7 +137,7 @@ test('the coupon page of 500 coupons holds a live query only for the cards in vi
     getDocument: (path) => base.getDocument(path),
     setDocument: (path, fields) => base.setDocument(path, fields),
   };
-  setDefaultBackendApp({ ...backend, database });
+  sl.registerSingleton(BackendApp, { ...backend, database });
   renderScreen('UserHome');
   fireEvent.press(await screen.findByTestId('home-tab-3'));
   await screen.findByTestId('active-coupons');

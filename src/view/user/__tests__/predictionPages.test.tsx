@@ -1,7 +1,8 @@
+import { sl } from '../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { setDefaultBackendApp } from '../../../platform/backend';
+import { BackendApp } from '../../../platform/backend';
 import type { DocumentDatabase } from '../../../platform/database/documentDatabase';
 import { db } from '../../../platform/database/values';
 import { renderScreen, setUpTestApp, type TestData } from '../../../testing/testApp';
@@ -101,7 +102,7 @@ describe('Free page', () => {
       getDocument: (path) => backend.database.getDocument(path),
       setDocument: (path, fields) => backend.database.setDocument(path, fields),
     };
-    setDefaultBackendApp({ ...backend, database: failing });
+    sl.registerSingleton(BackendApp, { ...backend, database: failing });
     await AsyncStorage.clear();
     renderScreen('UserHome');
     expect(await screen.findByTestId('progress-spinner')).toBeTruthy();

@@ -1,6 +1,7 @@
+import { LocalNotificationFacility } from '../../../platform/notifications/localNotifications';
+import { sl } from '../../../serviceLocator';
 import { createLogger } from '../../../platform/log';
 import type { PushMessage } from '../../../platform/messaging/messaging';
-import { LocalNotificationService } from '../../../service/localNotificationService';
 import { FakeNotificationFacility } from '../../../testing/fakeNotificationFacility';
 import { setUpTestApp } from '../../../testing/testApp';
 import { _initNotifications } from '../userHomeNotifications';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: AT, doNotFake: ['nextTick', 'setImmediate'] });
   backend = await setUpTestApp();
   facility = new FakeNotificationFacility();
-  LocalNotificationService.notificationsPlugin = facility;
+  sl.registerSingleton(LocalNotificationFacility, facility);
   sink = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
 });
 

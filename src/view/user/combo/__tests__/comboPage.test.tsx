@@ -1,8 +1,9 @@
+import { sl } from '../../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { changeAppLanguage } from '../../../../i18n/i18n';
-import { defaultBackendApp, setDefaultBackendApp } from '../../../../platform/backend';
+import { BackendApp } from '../../../../platform/backend';
 import type { DocumentDatabase } from '../../../../platform/database/documentDatabase';
 import { db } from '../../../../platform/database/values';
 import { renderScreen, setUpTestApp, type TestData } from '../../../../testing/testApp';
@@ -106,7 +107,7 @@ describe('the two coupon tabs', () => {
       getDocument: (path) => backend.database.getDocument(path),
       setDocument: (path, fields) => backend.database.setDocument(path, fields),
     };
-    setDefaultBackendApp({ ...defaultBackendApp(), database: failing });
+    sl.registerSingleton(BackendApp, { ...sl.get(BackendApp), database: failing });
     renderScreen('UserHome');
     await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
     await act(async () => undefined);

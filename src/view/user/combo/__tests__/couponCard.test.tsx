@@ -1,7 +1,8 @@
+import { sl } from '../../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { setDefaultBackendApp } from '../../../../platform/backend';
+import { BackendApp } from '../../../../platform/backend';
 import type { DbDocument, DocumentDatabase } from '../../../../platform/database/documentDatabase';
 import { renderScreen, setUpTestApp, type TestData } from '../../../../testing/testApp';
 import { fakeCoupon, fakeCouponMatch, TEAMS_AND_LEAGUES, toDbFields, without } from './comboFixtures';
@@ -38,7 +39,7 @@ async function openCoupons(
     },
     setDocument: (path, fields) => base.setDocument(path, fields),
   };
-  setDefaultBackendApp({ ...backend, database });
+  sl.registerSingleton(BackendApp, { ...backend, database });
   renderScreen('UserHome');
   await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
   return { backend, reads };
@@ -264,7 +265,7 @@ describe('documents that break the rules', () => {
     await AsyncStorage.clear();
     const backend = await setUpTestApp({ documents: { 'Coupons/c': fakeCoupon() } });
     const base = backend.database;
-    setDefaultBackendApp({
+    sl.registerSingleton(BackendApp, {
       ...backend,
       database: {
         listen: (query, onNext, onError) => {

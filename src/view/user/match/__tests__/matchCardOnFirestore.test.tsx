@@ -57,8 +57,8 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice', firebase: { sign_in_provider: 'password', identities: {} } } });
     try {
       const database = new FirestoreDatabase(firestore);
-      await initTranslations();
       setDefaultDatabase(database);
+      await initTranslations();
       const doc = await database.getDocument('Matches/m1');
       renderPart(<FreeMatch match={doc!} round={0} />);
       expect(await screen.findByText('Boston Celtics')).toBeTruthy();
