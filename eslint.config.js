@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const SCREENS_SEE_PORTS = {
-  group: ['**/platform/*/firebase*', '**/platform/*/memory*', '**/platform/embedded/*'],
+  group: ['**/platform/*/firebase*', '**/platform/*/firestore*', '**/platform/*/memory*', '**/platform/embedded/*', '**/platform/connect*'],
   message: 'Screens see ports only.',
 };
 
@@ -45,8 +45,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's Text itself, and tests that draw plain texts of their own.
-    files: ['src/view/common/appText.tsx', 'src/view/**/__tests__/**'],
+    // The app's Text itself.
+    files: ['src/view/common/appText.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS_SEE_PORTS] }] },
+  },
+  {
+    // Tests draw plain texts of their own and put the backend they need beneath a screen.
+    files: ['src/view/**/__tests__/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -18,4 +18,8 @@ module.exports = {
   // workers, and on a cold cache a worker on a saturated machine was too slow to
   // end when asked, which jest reports as a leak.
   maxWorkers: '50%',
+  // Many tests render the whole app on the embedded backend: about a second each on an idle
+  // machine, several times that beside other work. They wait for what they check, never for a
+  // time, so a generous limit only bounds a test that truly hangs.
+  testTimeout: 30_000,
 };

@@ -7,10 +7,10 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { promisify } from 'node:util';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
+import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { http } from '../tools/emulators/launch';
 import { parseDataFile } from '../src/platform/embedded/dataFile';
-import type { DbFields, DbValue } from '../src/platform/database/values';
+import { fieldsToProto } from '../src/platform/database/firestoreValues';
 
 export const FLOWS_DATA = 'e2e/data.json';
 const run = promisify(execFile);
@@ -32,33 +32,6 @@ function adminApp(): App {
   // metadata server to ask for them: the client library must not go looking.
   process.env.METADATA_SERVER_DETECTION ??= 'none';
   return getApps()[0] ?? initializeApp({ projectId: setting('GCLOUD_PROJECT') });
-}
-
-/** A stored value as the admin SDK writes it. */
-function toAdmin(value: DbValue, where: string): unknown {
-  switch (value.kind) {
-    case 'null':
-      return null;
-    case 'boolean':
-    case 'string':
-      return value.value;
-    case 'integer':
-      return value.digits === undefined ? value.value : BigInt(value.digits);
-    case 'double':
-      // The admin SDK stores a whole JS number as an integer.
-      if (Number.isInteger(value.value)) throw new Error(`${where}: the admin SDK cannot write the whole double ${value.value}`);
-      return value.value;
-    case 'timestamp':
-      return Timestamp.fromMillis(value.millis);
-    case 'map':
-      return toAdminFields(value.fields, where);
-    case 'list':
-      return value.values.map((v, i) => toAdmin(v, `${where}[${i}]`));
-  }
-}
-
-function toAdminFields(fields: DbFields, where: string): DocumentData {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toAdmin(value, `${where}.${name}`)]));
 }
 
 async function expectOk(answer: Promise<{ status: number; body: string }>, what: string): Promise<void> {
@@ -112,10 +85,16 @@ export async function resetFirebase(now: Date): Promise<void> {
   }
 }
 
-/** Writes a whole document through the admin SDK, as an editor's tool does; fields as in the data file. */
+/**
+ * Writes a whole document as an editor's tool does, with an admin's rights and
+ * in the REST form the data tool writes (the app's own `fieldsToProto`); fields
+ * as in the data file.
+ */
 export async function adminSetDocument(path: string, fields: Record<string, unknown>, now: Date): Promise<void> {
   const [doc] = parseDataFile({ documents: { [path]: fields } }, 'editor', now).documents;
-  await getFirestore(adminApp()).doc(doc.path).set(toAdminFields(doc.fields, doc.path));
+  const url = `http://${setting('FIRESTORE_EMULATOR_HOST')}/v1/projects/${setting('GCLOUD_PROJECT')}/databases/(default)/documents/${doc.path}`;
+  // Without an update mask the document is written whole; "owner" is the emulator's admin token.
+  await expectOk(http('PATCH', url, { fields: fieldsToProto(doc.fields) }, { Authorization: 'Bearer owner' }), `Writing ${doc.path}`);
 }
 
 export async function adminDeleteDocument(path: string): Promise<void> {

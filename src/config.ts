@@ -2,7 +2,7 @@
 // `process.env.EXPO_PUBLIC_*` member access into the bundle at build time, so
 // they are spelled out one by one below.
 
-export type BackendKind = 'embedded' | 'firebase';
+type BackendKind = 'embedded' | 'firebase';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -27,7 +27,7 @@ export interface Settings {
 
 export type SettingsSource = Record<string, string | undefined>;
 
-export class SettingsError extends Error {
+class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
@@ -93,7 +93,7 @@ function emailAddress(source: SettingsSource, key: string, fallback: string): st
 const EMULATOR_KEYS = ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR', 'EXPO_PUBLIC_FIRESTORE_EMULATOR'];
 
 /** Names of the Firebase options that `source` leaves empty. */
-export function missingFirebaseSettings(source: SettingsSource): string[] {
+function missingFirebaseSettings(source: SettingsSource): string[] {
   return Object.values(FIREBASE_KEYS).filter((key) => text(source, key) === null);
 }
 
@@ -147,7 +147,7 @@ export function readSettings(source: SettingsSource, options: { release?: boolea
 }
 
 /** The settings this bundle was built with. */
-export function bundledSettingsSource(): SettingsSource {
+function bundledSettingsSource(): SettingsSource {
   return {
     EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,

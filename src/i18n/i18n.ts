@@ -37,7 +37,7 @@ async function load(code: LanguageCode): Promise<Record<string, string>> {
 }
 
 /** The start language: the remembered one if supported, otherwise English. The phone's own language plays no part. */
-export async function startLanguage(): Promise<LanguageCode> {
+async function startLanguage(): Promise<LanguageCode> {
   const stored = await sl.get(Preferences).getString(LOCALE);
   return isSupportedLanguage(stored) ? stored : START_LANGUAGE;
 }

@@ -13,7 +13,7 @@ export interface Logger {
   error(line: string, error?: unknown): void;
 }
 
-export type LogSink = Pick<Console, 'log' | 'warn' | 'error'>;
+type LogSink = Pick<Console, 'log' | 'warn' | 'error'>;
 
 const HIDDEN = '[hidden]';
 
@@ -30,7 +30,7 @@ const SECRETS: readonly [RegExp, string | ((found: string) => string)][] = [
 ];
 
 /** `text` without the e-mail addresses, passwords and tokens that it may carry. */
-export function scrub(text: string): string {
+function scrub(text: string): string {
   let out = text;
   for (const [pattern, replacement] of SECRETS) {
     out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
@@ -39,7 +39,7 @@ export function scrub(text: string): string {
 }
 
 /** The one line that a warning or an error becomes. */
-export function logLine(line: string, error?: unknown): string {
+function logLine(line: string, error?: unknown): string {
   const whole = error === undefined ? line : `${line}: ${errorText(error)}`;
   return scrub(whole.replace(/\s*[\r\n]+\s*/g, ' ').trim());
 }

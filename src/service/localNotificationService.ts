@@ -1,17 +1,16 @@
 import type { PushMessage } from '../platform/messaging/messaging';
-import { LocalNotificationFacility, type NotificationChannel } from '../platform/notifications/localNotifications';
+import { LocalNotificationFacility, NOTIFICATION_COLOUR, type NotificationChannel } from '../platform/notifications/localNotifications';
 import { sl } from '../serviceLocator';
 import { log } from '../platform/log';
-import { argb } from '../view/common/palette';
 
-export const NOTIFICATION_SMALL_ICON = '@drawable/ic_notification';
+const NOTIFICATION_SMALL_ICON = '@drawable/ic_notification';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'pushnotification',
   name: 'pushnotificationchannel',
   importance: 'max',
   priority: 'high',
-  color: argb.opaqueBlack,
+  color: NOTIFICATION_COLOUR,
 };
 
 /** The id of a notification shown now: the time in whole seconds, so one shown in the same second replaces it. */

@@ -1,6 +1,6 @@
 import { BackendApp } from '../platform/backend';
 import { sl } from '../serviceLocator';
-import { registerTestPlatform } from './testApp';
+import { registerTestPlatform } from './testPlatform';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
 import { createEmbeddedBackend } from '../platform/embedded/embeddedBackend';
 

@@ -4,10 +4,10 @@ import { initTranslations } from '../i18n/i18n';
 import type { TranslationSource } from '../i18n/translationFiles';
 import { BackendApp } from '../platform/backend';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embeddedBackend';
-import { registerPlatformAdapters } from '../platform/registerAdapters';
 import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
 import { sl } from '../serviceLocator';
 import type { ScreenName } from '../view/navigation';
+import { registerTestPlatform } from './testPlatform';
 
 export interface TestData {
   accounts?: Array<{ uid: string; email: string; password: string; displayName?: string | null }>;
@@ -31,12 +31,6 @@ export async function setUpTestApp(
   sl.registerSingleton(BackendApp, backend);
   sl.registerSingleton(AuthFirebaseService, new AuthFirebaseServiceImpl(backend.database, backend.auth));
   return backend;
-}
-
-/** An empty service locator with the platform adapters registered as at start-up (jest's AsyncStorage and React Native mocks beneath). */
-export function registerTestPlatform(): void {
-  sl.reset();
-  registerPlatformAdapters();
 }
 
 /** Renders the app's frame (providers and screen stack) opened on `screen`. */

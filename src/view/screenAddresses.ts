@@ -1,5 +1,12 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
 import type { RootStackParamList, ScreenName } from './navigation';
+import { SCREEN_GROUPS, type FirstScreen } from './screenGroups';
 
 const PATHS: Record<ScreenName, string> = {
   UserHome: '',
@@ -10,11 +17,34 @@ const PATHS: Record<ScreenName, string> = {
 };
 
 /**
- * Browser addresses for the stack screens. An address only picks among the
- * screens the stack defines now: one of another group gives the group's first
- * screen. The home screen lies beneath the history, so back leads to it.
+ * Browser addresses for the screens of one group. An address of another group's
+ * screen is no address of this one: it opens the group's first screen, and the
+ * address bar is set to that screen's own. The home screen lies beneath the
+ * history, so back from a typed `/notifications` leads to it.
  */
-export const screenLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { initialRouteName: 'UserHome', screens: PATHS },
-};
+export function screenLinking(group: FirstScreen): LinkingOptions<RootStackParamList> {
+  const screens = Object.fromEntries(SCREEN_GROUPS[group].map((name) => [name, PATHS[name]]));
+  return { prefixes: [], config: { initialRouteName: group === 'UserHome' ? 'UserHome' : undefined, screens } };
+}
+
+/**
+ * Browser entries made while another group was shown carry addresses this stack
+ * has no screen for; when back or forward reaches one, the stack stays as it is
+ * and the address is put back to the screen shown.
+ */
+export function useAddressOfShownScreen(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  linking: LinkingOptions<RootStackParamList> | undefined,
+): void {
+  useEffect(() => {
+    if (!linking?.config || typeof window === 'undefined') return;
+    const { config } = linking;
+    const onPopState = () => {
+      if (getStateFromPath(window.location.pathname + window.location.search, config) !== undefined) return;
+      const state = navigation.getRootState();
+      if (state) window.history.replaceState(window.history.state, '', getPathFromState(state, config));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigation, linking]);
+}

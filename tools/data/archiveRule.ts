@@ -9,7 +9,8 @@
 // keeps the clock reading it was opened with, and a phone's clock may be off,
 // so one more day is kept on top.
 import { requireText, type FieldSource } from '../../src/model/fieldRules';
-import { NO_SUCH_DAY, parseIsoDate, plainDateKey } from '../../src/model/match/isoDate';
+import { parseIsoDate } from '../../src/isoDate';
+import { NO_SUCH_DAY, plainDateKey } from '../../src/model/match/isoDate';
 import { DAY_MS, WEEK_MS } from '../../src/model/match/listAreas';
 
 export const MATCHES = 'Matches';

@@ -4,7 +4,7 @@ import { changeAppLanguage, currentLanguage, initTranslations, lookup, onTransla
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
 import { bundledTranslations, type TranslationSource } from '../translationFiles';
 import { Preferences } from '../../platform/preferences';
-import { registerTestPlatform } from '../../testing/testApp';
+import { registerTestPlatform } from '../../testing/testPlatform';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

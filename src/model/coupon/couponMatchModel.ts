@@ -15,7 +15,7 @@ import {
 } from '../fieldRules';
 
 /** The three ids a coupon match is joined by; null where the editors stored null. */
-export interface CouponMatchIds {
+interface CouponMatchIds {
   readonly team1Id: string | null;
   readonly team2Id: string | null;
   readonly leagueId: string | null;

@@ -17,8 +17,8 @@ export function formatDayOfMonth(at: Date): string {
   return String(at.getDate()).padStart(2, '0');
 }
 
-export const DAY_ABBREVIATIONS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-export const MONTH_ABBREVIATIONS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+const DAY_ABBREVIATIONS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+const MONTH_ABBREVIATIONS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
 export type DayAbbreviation = (typeof DAY_ABBREVIATIONS)[number];
 export type MonthAbbreviation = (typeof MONTH_ABBREVIATIONS)[number];
 

@@ -4,11 +4,10 @@ import {
   localDayKey,
   localMidnight,
   NO_SUCH_DAY,
-  parseIsoDate,
   plainDateInstant,
   plainDateKey,
-  type ParsedDate,
 } from './isoDate';
+import { parseIsoDate, type ParsedDate } from '../../isoDate';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;

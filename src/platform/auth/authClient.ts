@@ -29,7 +29,7 @@ export interface AuthClient {
 }
 
 /** Readable English texts for the service's codes, used where the service gives none of its own. */
-export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'invalid-email': 'The email address is badly formatted.',
   'missing-email': 'Please enter an email address.',
   'missing-password': 'Please enter a password.',

@@ -67,7 +67,7 @@ function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
 }
 
 /** Decoded SDK data, for when the wire value is not at hand: whole numbers count as integers. */
-export function fromSdk(value: unknown): DbValue {
+function fromSdk(value: unknown): DbValue {
   if (value === null || value === undefined) return { kind: 'null' };
   if (typeof value === 'boolean') return { kind: 'boolean', value };
   if (typeof value === 'number') return Number.isInteger(value) ? integerValue(value) : { kind: 'double', value };

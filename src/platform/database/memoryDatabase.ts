@@ -9,18 +9,18 @@ interface Listener {
   closed: boolean;
 }
 
-export class DatabasePathError extends Error {
+class DatabasePathError extends Error {
   override name = 'DatabasePathError';
 }
 
 /** A read the access rules refuse; `code` is the one Firestore gives. */
-export class DatabaseAccessError extends Error {
+class DatabaseAccessError extends Error {
   override name = 'DatabaseAccessError';
   readonly code = 'permission-denied';
 }
 
 /** Whether a client may read: given a collection path for a query, a document path for a read by id. */
-export type ReadAccess = (path: string) => boolean;
+type ReadAccess = (path: string) => boolean;
 
 const everyRead: ReadAccess = () => true;
 

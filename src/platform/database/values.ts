@@ -19,7 +19,7 @@ export type DbValue =
 export type DbFields = Readonly<Record<string, DbValue>>;
 
 /** A value to write: a stored value, or the database's own time at storing. */
-export type WriteValue = DbValue | { readonly kind: 'serverTimestamp' };
+type WriteValue = DbValue | { readonly kind: 'serverTimestamp' };
 export type WriteFields = Readonly<Record<string, WriteValue>>;
 
 export const db = {
@@ -54,7 +54,7 @@ export function integerValue(from: number | bigint | string): DbValue {
 }
 
 /** The exact value of an integer. */
-export function exactInteger(value: { readonly value: number; readonly digits?: string }): bigint {
+function exactInteger(value: { readonly value: number; readonly digits?: string }): bigint {
   return BigInt(value.digits ?? value.value);
 }
 

@@ -1,3 +1,4 @@
+import { parseIsoDate } from '../../isoDate';
 import { documentSizeProblem, fieldNameProblem, MAX_NAME_BYTES, pathProblem, stringValueProblem, textProblem, utf8Length } from '../database/firestoreLimits';
 import { splitDocumentPath } from '../database/memoryDatabase';
 import { integerValue, type DbFields, type DbValue } from '../database/values';
@@ -18,15 +19,15 @@ export class DataFileError extends Error {
 }
 
 /** Maps and lists nest at most this deep, as in Firestore. */
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 /** `$localDate` and `$localDateTime` move at most this many days from today. */
-export const MAX_DAYS = 100_000;
+const MAX_DAYS = 100_000;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 // ISO 8601 with a zone: date, "T", hours and minutes, optional seconds and fraction, then Z or ±HH:MM.
-const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-](\d{2}):(\d{2}))$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -45,37 +46,22 @@ function localDay(now: Date, days: number, hours = 0, minutes = 0, seconds = 0):
 const FIRST_INSTANT = -62135596800000; // 0001-01-01T00:00:00Z
 const LAST_INSTANT = 253402300799999; // 9999-12-31T23:59:59.999Z
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /**
  * A strict ISO 8601 instant with its zone, as milliseconds since the epoch and
- * the microseconds within the last one; null if it is none. Digits beyond the
- * microsecond must be zeros: Firestore keeps no finer time.
+ * the microseconds within the last one; null if it is none. The file takes only
+ * the extended form with a zone, read by the app's ISO 8601 parser, within
+ * Firestore's range. Digits beyond the microsecond must be zeros: Firestore
+ * keeps no finer time.
  */
 export function parseInstant(text: string): { millis: number; micros: number } | null {
   const m = INSTANT.exec(text);
   if (!m) return null;
-  const [year, month, day, hours, minutes] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
-  const seconds = m[6] === undefined ? 0 : Number(m[6]);
-  const fraction = (m[7] ?? '').padEnd(9, '0');
+  const fraction = (m[1] ?? '').padEnd(9, '0');
   if (!/^0*$/.test(fraction.slice(6))) return null;
-  const millis = Number(fraction.slice(0, 3));
+  const parsed = parseIsoDate(text);
+  if (parsed === null || !parsed.utc) return null;
   const micros = Number(fraction.slice(3, 6));
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hours > 23 || minutes > 59 || seconds > 59) return null;
-  let offset = 0;
-  if (m[8] !== 'Z') {
-    const [zh, zm] = [Number(m[9]), Number(m[10])];
-    if (zh > 23 || zm > 59) return null;
-    offset = (m[8].startsWith('-') ? -1 : 1) * (zh * 60 + zm);
-  }
-  const at = new Date(0);
-  at.setUTCFullYear(year, month - 1, day); // two-digit years stay years, unlike Date.UTC
-  at.setUTCHours(hours, minutes, seconds, millis);
-  const millisSinceEpoch = at.getTime() - offset * 60_000;
-  return millisSinceEpoch >= FIRST_INSTANT && millisSinceEpoch <= LAST_INSTANT ? { millis: millisSinceEpoch, micros } : null;
+  return parsed.instant >= FIRST_INSTANT && parsed.instant <= LAST_INSTANT ? { millis: parsed.instant, micros } : null;
 }
 
 /** A problem with one entry; the reader collects them per entry. */

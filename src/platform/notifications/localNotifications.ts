@@ -1,5 +1,8 @@
 import { serviceToken } from '../../serviceToken';
 
+/** The colour of the app's notifications, as the phone's facility takes a colour: an ARGB number (opaque black). */
+export const NOTIFICATION_COLOUR = 0xff000000;
+
 export interface NotificationChannel {
   readonly id: string;
   readonly name: string;

@@ -9,7 +9,7 @@ type State = StackNavigationState<RootStackParamList>;
 function opened(group: FirstScreen, path: string): string[] {
   const router = StackRouter({ initialRouteName: group });
   const options = { routeNames: [...SCREEN_GROUPS[group]], routeParamList: {}, routeGetIdList: {} };
-  const read = getStateFromPath<RootStackParamList>(path, screenLinking.config);
+  const read = getStateFromPath<RootStackParamList>(path, screenLinking(group).config);
   const state = read ? router.getRehydratedState(read as PartialState<State>, options) : router.getInitialState(options);
   return state.routes.map((route) => route.name);
 }
@@ -31,7 +31,7 @@ test.each<[FirstScreen, string, string[]]>([
 });
 
 test('the history has an address of its own that leads back to it', () => {
-  const path = getPathFromState({ index: 1, routes: [{ name: 'UserHome' }, { name: 'NotificationHistoryScreen' }] }, screenLinking.config);
+  const path = getPathFromState({ index: 1, routes: [{ name: 'UserHome' }, { name: 'NotificationHistoryScreen' }] }, screenLinking('UserHome').config);
   expect(path).toBe('/notifications');
   expect(opened('UserHome', path)).toEqual(['UserHome', 'NotificationHistoryScreen']);
 });

@@ -7,7 +7,7 @@ import { useScale } from './scale';
 import { MaterialCommunityIcons } from './icons';
 
 /** The placeholder shown in place of a part that cannot be shown. */
-export function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {
+function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {
   const { w, h, sp, r } = useScale();
   const lengths = {
     paddingHorizontal: w(12),

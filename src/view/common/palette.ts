@@ -23,8 +23,3 @@ export const palette = {
   divider: 'rgba(189, 189, 189, 0.4)',
   transparent: 'transparent',
 } as const;
-
-/** Colours as ARGB numbers, for platform facilities that take them so. */
-export const argb = {
-  opaqueBlack: 0xff000000,
-} as const;

@@ -3,7 +3,7 @@ import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
 import type { DbDocument } from '../../platform/database/documentDatabase';
 
-export type DocumentsState =
+type DocumentsState =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly error: Error }
   | { readonly status: 'ready'; readonly docs: readonly (DbDocument | null)[] };

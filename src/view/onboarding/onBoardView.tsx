@@ -16,11 +16,11 @@ import { useShowScreens } from '../screenGroups';
 import { OnboardingPager, type PagerHandle } from './onboardingPager';
 import { MaterialIcons, type MaterialIconName } from '../common/icons';
 
-export const ONBOARD_VIEWED = 'onboardViewed';
+const ONBOARD_VIEWED = 'onboardViewed';
 
 /** The page move of Continue: 100 ms, bouncing at its start and landing smoothly. */
-export const CONTINUE_MS = 100;
-export const bounceIn = Easing.out(Easing.bounce);
+const CONTINUE_MS = 100;
+const bounceIn = Easing.out(Easing.bounce);
 
 const ICONS: Record<string, MaterialIconName> = {
   sports_basketball: 'sports-basketball',
@@ -94,7 +94,7 @@ export function OnBoardView() {
   );
 }
 
-export function buildScaffold(state: OnBoardState) {
+function buildScaffold(state: OnBoardState) {
   const { w, h, r, sp, screenWidth } = state.scale;
   return (
     <View style={[styles.screen, { paddingTop: state.insets.top, paddingBottom: state.insets.bottom }]} testID="onboard-view">
@@ -135,7 +135,7 @@ function buildPage(state: OnBoardState, page: UnBoardingModel) {
   );
 }
 
-export function buildDot(state: OnBoardState, index: number) {
+function buildDot(state: OnBoardState, index: number) {
   const { w, h, r } = state.scale;
   const current = index === state.currentPage;
   return (

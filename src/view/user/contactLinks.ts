@@ -4,7 +4,7 @@ import { tr } from '../../i18n/i18n';
 import { LinkLauncher } from '../../platform/links';
 import { sl } from '../../serviceLocator';
 
-export const CONTACT_SUBJECT = 'Contact Scorvane';
+const CONTACT_SUBJECT = 'Contact Scorvane';
 
 /** A contact link that the platform did not open; its message is already translated. */
 export class LinkLaunchError extends Error {
@@ -35,7 +35,7 @@ function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
-export function mailLink(address: string, subject: string): string {
+function mailLink(address: string, subject: string): string {
   return `mailto:${encodeURI(address)}?subject=${formEncode(subject)}`;
 }
 

@@ -14,7 +14,7 @@ import { _confirmLogout, type SignOutContext } from './signOut';
 type HomeDialog = 'language' | 'logout' | 'disclaimer';
 
 /** What the home screen's drawer entries and dialogs act on. */
-export interface HomeState extends SignOutContext {
+interface HomeState extends SignOutContext {
   readonly navigation: ReturnType<typeof useAppNavigation>;
   readonly open: (dialog: HomeDialog) => void;
   readonly close: (dialog: HomeDialog) => void;
@@ -57,11 +57,11 @@ export function useHomeDialogs(returnFocusTo?: FocusTarget): HomeDialogs {
   return { applyDisclaimerRule: () => _applyDisclaimerRule(state), element, state };
 }
 
-export function _applyDisclaimerRule(state: HomeState): void {
+function _applyDisclaimerRule(state: HomeState): void {
   if (disclaimerApplies()) _showDisclaimerModal(state);
 }
 
-export function _showDisclaimerModal(state: HomeState): void {
+function _showDisclaimerModal(state: HomeState): void {
   state.open('disclaimer');
 }
 

@@ -5,7 +5,7 @@ import { log, type Logger } from '../../platform/log';
 import { LocalNotificationService } from '../../service/localNotificationService';
 
 /** Asks for notification permission and logs the answer. */
-export async function requestPermissions(messaging: Messaging, logger: Logger = log): Promise<void> {
+async function requestPermissions(messaging: Messaging, logger: Logger = log): Promise<void> {
   const answer = await messaging.requestPermission();
   logger.debug(`User granted permission: ${answer.authorizationStatus}`);
 }

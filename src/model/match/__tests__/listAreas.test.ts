@@ -1,5 +1,6 @@
 import { fieldsFromPlain } from '../../../platform/database/values';
-import { calendarFields, parseIsoDate } from '../isoDate';
+import { parseIsoDate } from '../../../isoDate';
+import { calendarFields } from '../isoDate';
 import { dailyListArea, wonListArea, wonTabDay } from '../listAreas';
 
 const kept = <T,>(value: T[]) => ({ ok: true, value });

@@ -13,6 +13,7 @@ import { db } from '../../database/values';
 import { Preferences } from '../../preferences';
 import { AuthFirebaseServiceImpl } from '../../../service/authFirebaseService';
 import { startEmulators, type Emulators } from '../../../../tools/emulators/launch';
+import { registerTestPlatform } from '../../../testing/testPlatform';
 import { AuthError } from '../authClient';
 import { FirebaseAuthClient, connectAuthToEmulator } from '../firebaseAuth';
 import { MemoryAuth } from '../memoryAuth';
@@ -56,7 +57,10 @@ afterAll(async () => {
   await emulator?.stop();
 });
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => {
+  registerTestPlatform();
+  return AsyncStorage.clear();
+});
 
 describe('the adapter refuses as the service does, and the embedded engine refuses alike', () => {
   test.each(REFUSALS.map((r) => [`${r.op}: ${r.what}`, r] as const))('%s', async (_, refusal) => {

@@ -113,7 +113,7 @@ test('a Free page of 500 matches mounts the cards in view and one screen below, 
   expect(mounts - mountsBefore).toBeGreaterThanOrEqual(added.length);
   expect(reads.mock.calls.length - readsBefore).toBe(3 * (mounts - mountsBefore));
   expect(new Set(reads.mock.calls.map(([path]) => path))).toEqual(new Set(['Leagues/nba', 'Teams/celtics', 'Teams/lakers']));
-}, 15000);
+});
 
 test('the coupon page of 500 coupons holds a live query only for the cards in view and one screen below', async () => {
   const documents: Record<string, Record<string, unknown>> = { ...COUPON_TEAMS };
@@ -154,4 +154,4 @@ test('the coupon page of 500 coupons holds a live query only for the cards in vi
   expect(farOff(later)).toEqual([]);
   // Cards scrolled out of the list close their queries.
   expect(open).toEqual(new Set([...later].map((index) => `Coupons/c${COUNT - 1 - index}/Matches`)));
-}, 15000);
+});

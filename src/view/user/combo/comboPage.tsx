@@ -70,7 +70,7 @@ function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
 }
 
 /** The active tab's content. */
-export function _buildActiveCoupons() {
+function _buildActiveCoupons() {
   return <CouponList query={ACTIVE_QUERY} emptyKey="app.matches.no_matches" buildCard={_buildCouponCard} testID="active-coupons" />;
 }
 

@@ -11,7 +11,7 @@ import { useScale } from '../../common/scale';
 import { useDocuments } from '../../common/useDocuments';
 import { MaterialCommunityIcons, type CommunityIconName } from '../../common/icons';
 
-export type MatchCardVariant = 'free' | 'vip' | 'won';
+type MatchCardVariant = 'free' | 'vip' | 'won';
 
 export interface MatchCardProps {
   /** The match as the page's live query delivered it. */
