@@ -1,8 +1,8 @@
 // npm run data -- archive: moves the matches no page can show any more from
 // Matches to MatchesArchive, so that the pages' queries stop delivering them.
 // Each document is copied whole in Firestore's own wire form (its id, and every
-// value with its kind: integers, doubles, 64-bit digits, timestamps to the
-// microsecond), read back and compared, and only then deleted from Matches, on
+// value with its kind: integers, doubles and their sign, 64-bit digits,
+// timestamps to the microsecond), read back and compared, and only then deleted from Matches, on
 // the condition that it has not changed since it was read. Every step can be
 // repeated: a run that stops anywhere is completed by the next one.
 import { fromProto, type ProtoValue } from '../../src/platform/database/firestoreValues';
@@ -17,8 +17,8 @@ export interface StoredDocument {
   /** "Matches/m1" */
   path: string;
   fields: Fields;
-  /** The server's time of the last change, the condition of its delete. */
-  updateTime: string;
+  /** The server's time of the last change (as the database gives it), the condition of its delete. */
+  updateTime: unknown;
 }
 
 /** What the archive asks of the database. */
@@ -30,7 +30,7 @@ export interface ArchiveStore {
   /** Writes whole documents in one atomic commit. */
   write(documents: { path: string; fields: Fields }[]): Promise<void>;
   /** Deletes documents in one atomic commit, refused (FAILED_PRECONDITION) if any changed since `updateTime`. */
-  remove(documents: { path: string; updateTime: string }[]): Promise<void>;
+  remove(documents: { path: string; updateTime: unknown }[]): Promise<void>;
 }
 
 /** Firestore takes at most 500 writes in one commit. */
@@ -119,39 +119,61 @@ async function removeUnchanged(store: ArchiveStore, documents: StoredDocument[],
   }
 }
 
-interface RestDocument {
+interface GrpcDocument {
   name: string;
-  fields?: Fields;
-  updateTime: string;
+  fields?: Fields | null;
+  updateTime: unknown;
 }
 
-/** The archive's questions in Firestore's REST interface: values travel in their wire form, untouched. */
-export function restStore(connection: Connection): ArchiveStore {
-  const prefix = `${connection.database}/documents/`;
-  const stored = (d: RestDocument): StoredDocument => ({ path: d.name.slice(prefix.length), fields: d.fields ?? {}, updateTime: d.updateTime });
+/** A gRPC stream's messages, all of them. */
+function collect<T>(stream: NodeJS.ReadableStream): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const messages: T[] = [];
+    stream.on('data', (message: T) => messages.push(message));
+    stream.on('end', () => resolve(messages));
+    stream.on('error', reject);
+  });
+}
+
+/** A refusal with its status name, as FirestoreRefusal carries it: gRPC code 9 is FAILED_PRECONDITION. */
+function refusal(error: unknown): Error {
+  const { code, details, message } = error as { code?: number; details?: string; message?: string };
+  return new FirestoreRefusal(code ?? 0, code === 9 ? 'FAILED_PRECONDITION' : '', details || message || String(error), 'the archive\'s request');
+}
+
+/**
+ * The archive's questions through Firestore's gRPC interface: values travel in
+ * their wire form, untouched (JSON, and so the REST interface, has no -0).
+ */
+export function grpcStore(connection: Connection): ArchiveStore {
+  const { client, options } = connection.grpc();
+  const parent = `${connection.database}/documents`;
+  const prefix = `${parent}/`;
+  const stored = (d: GrpcDocument): StoredDocument => ({ path: d.name.slice(prefix.length), fields: d.fields ?? {}, updateTime: d.updateTime });
+  const commit = async (writes: object[]) => {
+    try {
+      await client.commit({ database: connection.database, writes }, options);
+    } catch (error) {
+      throw refusal(error);
+    }
+  };
   return {
     async page(collection, after, size) {
       const structuredQuery = {
         from: [{ collectionId: collection }],
         orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
         ...(after === null ? {} : { startAt: { values: [{ referenceValue: prefix + after }], before: false } }),
-        limit: size,
+        limit: { value: size },
       };
-      const answer = (await connection.rest('/documents:runQuery', { structuredQuery })) as { document?: RestDocument }[];
-      return answer.flatMap((entry) => (entry.document ? [stored(entry.document)] : []));
+      const answers = await collect<{ document?: GrpcDocument | null }>(client.runQuery({ parent, structuredQuery } as never, options));
+      return answers.flatMap((answer) => (answer.document ? [stored(answer.document)] : []));
     },
     async read(paths) {
-      const answer = (await connection.rest('/documents:batchGet', { documents: paths.map((p) => prefix + p) })) as { found?: RestDocument }[];
-      return new Map(answer.flatMap((entry) => (entry.found ? [[stored(entry.found).path, stored(entry.found)] as const] : [])));
+      const answers = await collect<{ found?: GrpcDocument | null }>(client.batchGetDocuments({ database: connection.database, documents: paths.map((p) => prefix + p) }, options));
+      return new Map(answers.flatMap((answer) => (answer.found ? [[stored(answer.found).path, stored(answer.found)] as const] : [])));
     },
-    async write(documents) {
-      await connection.rest('/documents:commit', { writes: documents.map((d) => ({ update: { name: prefix + d.path, fields: d.fields } })) });
-    },
-    async remove(documents) {
-      await connection.rest('/documents:commit', {
-        writes: documents.map((d) => ({ delete: prefix + d.path, currentDocument: { updateTime: d.updateTime } })),
-      });
-    },
+    write: (documents) => commit(documents.map((d) => ({ update: { name: prefix + d.path, fields: d.fields } }))),
+    remove: (documents) => commit(documents.map((d) => ({ delete: prefix + d.path, currentDocument: { updateTime: d.updateTime } }))),
   };
 }
 
@@ -167,7 +189,7 @@ export async function archiveCommand(
   const connection = connect(target);
   let report: ArchiveReport;
   try {
-    report = await moveMatches(restStore(connection), now, { dryRun }, io);
+    report = await moveMatches(grpcStore(connection), now, { dryRun }, io);
   } finally {
     await connection.close();
   }

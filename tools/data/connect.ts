@@ -13,8 +13,8 @@ export interface Connection {
   commit(documents: { path: string; fields: DbFields }[]): Promise<void>;
   /** "projects/ID/databases/(default)": where document names begin. */
   database: string;
-  /** One call of Firestore's REST interface below the database, such as ":commit" or "/documents:runQuery". */
-  rest(path: string, body: unknown): Promise<unknown>;
+  /** Firestore's gRPC client, and the options each call takes: values in it keep every bit, -0.0 too. */
+  grpc(): { client: InstanceType<typeof v1.FirestoreClient>; options: object };
   close(): Promise<void>;
 }
 
@@ -30,11 +30,6 @@ export class FirestoreRefusal extends Error {
   ) {
     super(`Firestore refused ${what} (${status}): ${message}`);
   }
-}
-
-/** JSON for the REST interface: a double -0 read back from it keeps its sign, as text. */
-export function wireJson(body: unknown): string {
-  return JSON.stringify(body, (key, value: unknown) => (key === 'doubleValue' && Object.is(value, -0) ? '-0' : value));
 }
 
 /** The Firestore client's own gRPC, for a plain connection to the emulator. */
@@ -58,7 +53,6 @@ export function connect(target: Target): Connection {
   // Integers come back as bigint and doubles as number: the two kinds stay apart.
   firestore.settings({ useBigInt: true });
   const database = `projects/${target.projectId}/databases/(default)`;
-  const base = target.firestoreEmulator ? `http://${target.firestoreEmulator}/v1` : 'https://firestore.googleapis.com/v1';
 
   // Imports write through gRPC, always (`fallback: false`): JSON has no -0, and
   // the emulator's REST interface stores a "-0" as 0.
@@ -71,37 +65,11 @@ export function connect(target: Target): Connection {
   // What the emulator takes as an admin's token.
   const callOptions = target.firestoreEmulator ? { otherArgs: { headers: { Authorization: 'Bearer owner' } } } : {};
 
-  async function token(): Promise<string> {
-    if (!target.real) return 'owner'; // what the emulator takes as an admin's token
-    const credential = app.options.credential;
-    if (!credential) throw new Error('No credentials for the project: set GOOGLE_APPLICATION_CREDENTIALS.');
-    return (await credential.getAccessToken()).access_token;
-  }
-
-  async function rest(path: string, body: unknown): Promise<unknown> {
-    const response = await fetch(`${base}/${database}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
-      body: wireJson(body),
-    });
-    if (!response.ok) {
-      const text = await response.text();
-      let error: { message?: string; status?: string } = {};
-      try {
-        error = (JSON.parse(text) as { error?: typeof error }).error ?? {};
-      } catch {
-        // not JSON: the text as it came
-      }
-      throw new FirestoreRefusal(response.status, error.status ?? '', error.message ?? text, path.endsWith(':commit') ? 'the write' : 'the request');
-    }
-    return response.json();
-  }
-
   return {
     firestore,
     auth: getAuth(app),
     database,
-    rest,
+    grpc: () => ({ client: grpcWriter(), options: callOptions }),
     async commit(documents) {
       const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: toGrpcFields(d.fields) } }));
       try {

@@ -224,7 +224,9 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
     try {
       const old = { Status: 'Won', Date: { $localDate: -30 }, Time: '20:00', Rate: { $double: 2 }, Big: { $integer: '9007199254740993' } };
       const file = path.join(dir, 'data.json');
-      writeFileSync(file, JSON.stringify({ documents: { 'Matches/old': old, 'Matches/new': { ...old, Date: { $localDate: 0 } } } }));
+      // -0.0 keeps its sign through the import, the archive and the export (JSON.stringify would drop it).
+      const text = JSON.stringify({ documents: { 'Matches/old': { ...old, Zero: 'MINUS_ZERO' }, 'Matches/new': { ...old, Date: { $localDate: 0 } } } });
+      writeFileSync(file, text.replace('"MINUS_ZERO"', '-0.0'));
       const imported = await data(['import', file]);
       expect(imported.code).toBe(0);
       expect(imported.stdout).toMatch(/^1 match of the file no page can show any more: npm run data -- archive moves them to MatchesArchive\.$/m);
@@ -237,7 +239,7 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
       const local = new Date();
       local.setDate(local.getDate() - 30);
       const date = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`;
-      expect(exported.documents['MatchesArchive/old']).toEqual({ ...old, Date: date });
+      expect(exported.documents['MatchesArchive/old']).toEqual({ ...old, Date: date, Zero: { $double: -0 } });
 
       // The export comes back as it went; a file that holds one match in both collections does not.
       expect((await data(['check', out])).code).toBe(0);
