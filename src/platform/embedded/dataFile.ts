@@ -224,7 +224,7 @@ export interface DataFileCheck {
   problems: string[];
   /** The file's content when it has no problem at all. */
   data: DataFile | null;
-  /** The entries read without a fault, for checks that look further at them. */
+  /** The accounts read without a fault, and every document with the fields read without one, for checks that look further at them. */
   readable: DataFile;
 }
 
@@ -237,10 +237,11 @@ export function checkDataFile(content: unknown, file: string, now: Date = new Da
   const reader = new Reader(now);
   const accounts: MemoryAccount[] = [];
   const documents: DataFile['documents'] = [];
+  const readable: DataFile['documents'] = [];
   const report = (): DataFileCheck => ({
     problems: reader.faults.map((f) => `${file}: ${f.where}: ${f.problem}`),
     data: reader.faults.length ? null : { accounts, documents },
-    readable: { accounts, documents },
+    readable: { accounts, documents: readable },
   });
   const raw = content;
   if (!isObject(raw)) {
@@ -296,6 +297,7 @@ export function checkDataFile(content: unknown, file: string, now: Date = new Da
         if (value === undefined) sound = false;
         else fields[name] = value;
       }
+      readable.push({ path, fields });
       if (sound && reader.entry(() => checkSize(path, fields, where))) documents.push({ path, fields });
     }
   }

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { checkDataFile } from '../../../src/platform/embedded/dataFile';
 import { checkDataFileText, parseDataFileText } from '../../../src/platform/embedded/dataFileText';
 import { inlineLogoFiles } from '../logoFiles';
+import { runDataTool, type Run } from './support/runDataTool';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
 
@@ -18,22 +18,9 @@ const OWNER = { authorization: 'Bearer owner' };
 let dir: string;
 let emulators: Emulators;
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
 /** Runs the tool as `npm run data` does, on the test's emulators unless `env` says otherwise. */
 function data(args: string[], env: Record<string, string | undefined> = adminSettingsFor(emulators)): Promise<Run> {
-  const base = { ...process.env };
-  for (const key of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'GCLOUD_PROJECT']) delete base[key];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/data/cli.ts', ...args], { cwd: ROOT, env: { ...base, ...env } });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+  return runDataTool(args, env);
 }
 
 function fileWith(name: string, content: unknown): string {

@@ -4,7 +4,6 @@
 // Imports are whole: a file Firestore would refuse anywhere is refused before
 // the first write, and a refusal that still comes part-way is reported exactly.
 // Each case counts what the emulators hold afterwards.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,25 +12,16 @@ import type { DataFile } from '../../../src/platform/embedded/dataFile';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
 import { importData } from '../importData';
+import { runDataTool } from './support/runDataTool';
 
 jest.setTimeout(300_000);
 
-const ROOT = path.resolve(__dirname, '../../..');
 const OWNER = { authorization: 'Bearer owner' };
 const GOOD = 600;
 let dir: string;
 let emulators: Emulators;
 
-function data(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const base = { ...process.env };
-  for (const key of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'GCLOUD_PROJECT']) delete base[key];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/data/cli.ts', ...args], { cwd: ROOT, env: { ...base, ...adminSettingsFor(emulators) } });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
-}
+const data = (args: string[]) => runDataTool(args, adminSettingsFor(emulators));
 
 /** The good documents every file starts with, in file order. */
 const goodDocuments = () => Object.fromEntries(Array.from({ length: GOOD }, (_, i) => [`Matches/g${String(i).padStart(3, '0')}`, { Rank: i, Name: `Match ${i}` }]));
@@ -139,11 +129,12 @@ describeWithEmulators('an import on the emulators is whole', () => {
     mkdirSync(path.join(dir, 'logos'), { recursive: true });
     writeFileSync(path.join(dir, 'logos/huge.png'), Buffer.alloc(800_000));
     const file = path.join(dir, 'many.json');
-    writeFileSync(file, JSON.stringify({ documents: { 'Teams/a': { Rank: { $double: 'x' } }, 'Teams/b': { LogoUrl: 'logos/missing.png' }, 'Teams/c': { LogoUrl: 'logos/huge.png' } } }));
+    writeFileSync(file, JSON.stringify({ documents: { 'Teams/a': { Rank: { $double: 'x' }, LogoUrl: 'logos/gone.png' }, 'Teams/b': { LogoUrl: 'logos/missing.png' }, 'Teams/c': { LogoUrl: 'logos/huge.png' } } }));
     const run = await data(['check', file]);
     expect(run.code).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([
       `${file}: documents["Teams/a"].Rank: "$double" takes a number`,
+      `${file}: documents["Teams/a"].LogoUrl: no file "logos/gone.png" beside the data file`,
       `${file}: documents["Teams/b"].LogoUrl: no file "logos/missing.png" beside the data file`,
       expect.stringMatching(new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: documents\\["Teams/c"\\]\\.LogoUrl: as a data: URL of "logos/huge.png", a text of 1,066,\\d{3} bytes`)),
     ]);
