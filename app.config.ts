@@ -34,13 +34,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'scorvane',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/app_logo.png',
+  // The launcher icon and the favicon come from the full-size picture; the screens show
+  // assets/images/app_logo.png and app_logo.jpg, each cut to the size it is shown at.
+  icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'dark',
   scheme: 'scorvane',
   android: {
     package: 'app.scorvane',
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
-    adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#111820' },
+    adaptiveIcon: { foregroundImage: './assets/images/app_icon.png', backgroundColor: '#111820' },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Asked for by the project template, used by nothing here: storage, and drawing over other apps.
     blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
@@ -50,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/app_logo.png',
+    favicon: './assets/images/app_icon.png',
   },
   plugins: [
     // Release builds: R8 shrinks and minifies the Java/Kotlin code, then drops the resources nothing uses.

@@ -4,7 +4,8 @@ import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const SETTINGS = /^(EXPO_PUBLIC_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
+// Build settings reach an export only as given: the bare page is built as Expo builds it by default.
+const SETTINGS = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
 
 /**
  * Runs `expo export` for one platform. Each export gets a temporary directory

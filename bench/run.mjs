@@ -20,6 +20,7 @@ import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './bui
 import { firstScreenTargets, measureFirstScreen, printFirstScreen } from './firstScreen.mjs';
 import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
 import { serveDirectory } from './staticServer.mjs';
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
@@ -113,8 +114,8 @@ async function buildAll(scratch, firebase) {
   console.log(`Building six exports, ${PARALLEL_BUILDS} at a time …`);
   const [demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid] = await pooled(
     [
-      build('the demo web build', ROOT, 'web', { EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
-      build('the Firebase web build', ROOT, 'web', firebaseSettings, 'web-firebase'),
+      build('the demo web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
+      build('the Firebase web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, ...firebaseSettings }, 'web-firebase'),
       build('the bare web page', bareDir, 'web', {}, 'web-bare'),
       // A release build runs on Firebase.
       build('the app for Android', ROOT, 'android', firebaseSettings, 'android-app'),

@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sirv from 'sirv';
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
 
@@ -95,6 +96,7 @@ async function exportWeb(dir: string, env: Record<string, string>): Promise<void
   const cache = mkdtempSync(join(tmpdir(), 'scorvane-export-'));
   cleanups.push(async () => rmSync(cache, { recursive: true, force: true }));
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    ...WEB_EXPORT_SETTINGS,
     EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
     CI: '1',
     TMPDIR: cache,

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { readSettings, type SettingsSource } from '../src/config';
+import { WEB_EXPORT_SETTINGS } from './webExportSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -38,6 +39,7 @@ function main(): void {
   const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
+    env: { ...process.env, ...WEB_EXPORT_SETTINGS },
   });
   process.exit(result.status ?? 1);
 }

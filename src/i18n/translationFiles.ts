@@ -1,13 +1,16 @@
+import en from '../../assets/translations/en.json';
 import type { LanguageCode } from './languages';
 
 /**
- * The translation files of assets/translations. Each is a chunk of its own on the
- * web, fetched when its language is first asked for; a phone's bundle holds them all.
+ * The translation files of assets/translations. English, the start language,
+ * comes with the app's script, so a first start waits for no file; each other
+ * language is a chunk of its own on the web, fetched when it is first asked for.
+ * A phone's bundle holds them all.
  */
 export type TranslationSource = (code: LanguageCode) => Promise<unknown>;
 
 const FILES: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
-  en: () => import('../../assets/translations/en.json'),
+  en: async () => ({ default: en }),
   tr: () => import('../../assets/translations/tr.json'),
   de: () => import('../../assets/translations/de.json'),
   ar: () => import('../../assets/translations/ar.json'),
