@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,11 +10,11 @@ import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '
 import { moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
 import { archiveClashes, archiveVerdict } from '../archiveRule';
 import { FirestoreRefusal } from '../connect';
+import { runDataTool } from './support/runDataTool';
 import type { Output } from '../output';
 
 jest.setTimeout(120_000);
 
-const ROOT = path.resolve(__dirname, '../../..');
 
 describe('which matches qualify', () => {
   const verdict = (date: unknown, now: string) => {
@@ -138,16 +137,7 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
   afterAll(() => emulators?.stop());
   beforeEach(() => emulators.clearFirestore());
 
-  function data(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-    const env = { ...process.env, ...adminSettingsFor(emulators) };
-    delete env.FIREBASE_AUTH_EMULATOR_HOST;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/data/cli.ts', ...args], { cwd: ROOT, env });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
-  }
+  const data = (args: string[]) => runDataTool(args, adminSettingsFor(emulators));
 
   async function write(documents: Record<string, Record<string, unknown>>): Promise<void> {
     const writes = Object.entries(documents).map(([p, fields]) => ({ update: { name: `projects/demo-scorvane/databases/(default)/documents/${p}`, fields } }));
