@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon } from './audit';
 import { expect, expectCurrentDot, test } from './fixtures';
 
@@ -69,16 +69,21 @@ function drawerRestingX(page: Page): Promise<number> {
   });
 }
 
+/** The screens' folder, logo hosts out of reach, and the console collected: the lines it gathers. */
+async function prepareWalk(context: BrowserContext, page: Page, baseURL: string): Promise<string[]> {
+  mkdirSync(SCREENS, { recursive: true });
+  // Logo hosts are out of reach here: failing them at once keeps every picture the same.
+  const app = new URL(baseURL).origin;
+  await context.route((url) => url.origin !== app, (route) => route.abort());
+  return collectConsole(page, app);
+}
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const predictions = (page: Page, variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`).getByTestId('match-prediction');
 
 test('the whole app, from a first start to a new start after signing in again', async ({ openApp, context, page: tab0, baseURL }) => {
   test.setTimeout(300_000);
-  mkdirSync(SCREENS, { recursive: true });
-  // Logo hosts are out of reach here: failing them at once keeps every picture the same.
-  const app = new URL(baseURL!).origin;
-  await context.route((url) => url.origin !== app, (route) => route.abort());
-  const consoleLines = collectConsole(tab0, app);
+  const consoleLines = await prepareWalk(context, tab0, baseURL!);
 
   const page = await openApp();
 
@@ -300,10 +305,7 @@ async function checkRightToLeft(page: Page, name: string, { list, rates }: { lis
 
 test('in Arabic, every screen, tab and dialog runs right to left inside the window', async ({ openApp, context, page: tab0, baseURL }) => {
   test.setTimeout(300_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const app = new URL(baseURL!).origin;
-  await context.route((url) => url.origin !== app, (route) => route.abort());
-  const consoleLines = collectConsole(tab0, app);
+  const consoleLines = await prepareWalk(context, tab0, baseURL!);
   const page = await openApp({ locale: 'ar' });
   const cards = (variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`);
   const shown = async (name: string, checks: Parameters<typeof checkRightToLeft>[2] = {}, options: { home?: boolean } = {}) => {

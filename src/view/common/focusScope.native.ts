@@ -1,16 +1,8 @@
-import type { RefObject } from 'react';
+import type { FocusTarget, PanelFocus } from './panelFocus';
 
 // On a phone the drawer and the dialogs handle screen readers and the back action themselves.
 
-export type FocusTarget = RefObject<unknown>;
-
-export interface PanelFocus {
-  readonly open: boolean;
-  readonly panel: unknown;
-  readonly behind?: FocusTarget;
-  readonly returnTo?: FocusTarget;
-  readonly onEscape?: () => void;
-}
+export type { FocusTarget, PanelFocus } from './panelFocus';
 
 export function usePanelFocus(_focus: PanelFocus): void {}
 

@@ -1,30 +1,19 @@
 import { createFocusTrap } from 'focus-trap';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
+import type { FocusTarget, PanelFocus } from './panelFocus';
+
+export type { FocusTarget, PanelFocus } from './panelFocus';
 
 // Keyboard focus and assistive technology around the panels that open over a screen
 // (the drawer, the dialogs): in the browser, where the page is a DOM.
 
 /** A view's element: React Native Web hands out the DOM node itself as a view's ref. */
-export type FocusTarget = RefObject<unknown>;
-
 function element(target: unknown): HTMLElement | null {
   return target instanceof HTMLElement ? target : null;
 }
 
 function focusable(node: HTMLElement | null): node is HTMLElement {
   return node !== null && node.isConnected && node.closest('[inert]') === null;
-}
-
-export interface PanelFocus {
-  readonly open: boolean;
-  /** The panel's element; null while it is not drawn. */
-  readonly panel: unknown;
-  /** What lies behind the panel: inert while the panel is open. */
-  readonly behind?: FocusTarget;
-  /** The control focus goes back to when the panel closes; otherwise the one focused before it opened. */
-  readonly returnTo?: FocusTarget;
-  /** Escape pressed inside the open panel. */
-  readonly onEscape?: () => void;
 }
 
 /**
