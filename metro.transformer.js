@@ -71,4 +71,4 @@ function transform(config, projectRoot, filename, data, options) {
   return upstream.transform(config, projectRoot, filename, data, options);
 }
 
-module.exports = { ...upstream, transform, dataModuleSource, forPlatform };
+module.exports = { ...upstream, transform, dataModuleSource, forPlatform, logoFiles };

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { readSettings, type SettingsSource } from '../src/config';
 import { WEB_EXPORT_SETTINGS } from './webExportSettings';
+import { makeInstallable } from './web/installableExport';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -32,8 +33,9 @@ export function exportEnvironment(root: string = ROOT, shell: SettingsSource = p
   return { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...shell };
 }
 
-function main(): void {
-  const note = webExportNote(exportEnvironment());
+async function main(): Promise<void> {
+  const env = exportEnvironment();
+  const note = webExportNote(env);
   if (note) console.log(note);
   const expo = require.resolve('expo/bin/cli');
   const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...process.argv.slice(2)], {
@@ -41,7 +43,13 @@ function main(): void {
     stdio: 'inherit',
     env: { ...process.env, ...WEB_EXPORT_SETTINGS },
   });
-  process.exit(result.status ?? 1);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  await makeInstallable(path.join(ROOT, 'dist'), env);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

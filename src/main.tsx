@@ -8,6 +8,7 @@ import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
 import { registerRootComponent } from 'expo';
+import { startServiceWorker } from './platform/serviceWorker';
 import { initilizeDependencies } from './serviceLocator';
 import { Text } from './view/common/appText';
 import { loadAppFonts } from './view/common/loadFonts';
@@ -52,6 +53,8 @@ export async function main(): Promise<void> {
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
   registerRootComponent(AppShell);
+  // On the web: the cached app shell for the next start, once this page has loaded.
+  startServiceWorker();
   try {
     await initTranslations();
     await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);

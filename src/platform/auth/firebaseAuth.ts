@@ -45,7 +45,11 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
 
 /** The authentication port on Firebase Authentication. */
 export class FirebaseAuthClient implements AuthClient {
-  constructor(private readonly auth: Auth) {}
+  /** `afterSignOut` runs before a sign-out is reported done: what the account left behind goes first. */
+  constructor(
+    private readonly auth: Auth,
+    private readonly afterSignOut: () => Promise<void> = async () => undefined,
+  ) {}
 
   signIn(email: string, password: string): Promise<AuthUser | null> {
     return mapped(async () => userOf((await signInWithEmailAndPassword(this.auth, email, password)).user));
@@ -71,8 +75,9 @@ export class FirebaseAuthClient implements AuthClient {
     });
   }
 
-  signOut(): Promise<void> {
-    return mapped(() => signOut(this.auth));
+  async signOut(): Promise<void> {
+    await mapped(() => signOut(this.auth));
+    await this.afterSignOut();
   }
 
   currentUser(): AuthUser | null {

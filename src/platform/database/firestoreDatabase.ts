@@ -65,19 +65,54 @@ function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
   return simple.length === filters.length ? query(base, ...simple, ...orders) : query(base, and(...filters), ...orders);
 }
 
+/** The client to talk to; while a new one is being opened (after a sign-out), the promise of it. */
+export interface FirestoreSource {
+  current(): Firestore | Promise<Firestore>;
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
 /** The database port on Cloud Firestore. */
 export class FirestoreDatabase implements DocumentDatabase {
-  constructor(private readonly firestore: Firestore) {}
+  private readonly source: FirestoreSource;
+
+  constructor(firestore: Firestore | FirestoreSource) {
+    this.source = 'current' in firestore ? firestore : { current: () => firestore };
+  }
 
   listen(spec: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, onError: (error: Error) => void): Unsubscribe {
+    const client = this.source.current();
+    if (!(client instanceof Promise)) return this.listenOn(client, spec, onNext, onError);
+    let closed = false;
+    let stop: Unsubscribe | null = null;
+    client.then(
+      (firestore) => {
+        if (!closed) stop = this.listenOn(firestore, spec, onNext, onError);
+      },
+      (error: unknown) => {
+        if (!closed) onError(asError(error));
+      },
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }
+
+  private listenOn(
+    firestore: Firestore,
+    spec: QuerySpec,
+    onNext: (docs: readonly DbDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     let built: Query;
     try {
-      built = buildQuery(this.firestore, spec);
+      built = buildQuery(firestore, spec);
     } catch (error) {
       // A condition the SDK cannot send exactly: the query fails as a refused one does, through onError.
       let closed = false;
       queueMicrotask(() => {
-        if (!closed) onError(error instanceof Error ? error : new Error(String(error)));
+        if (!closed) onError(asError(error));
       });
       return () => {
         closed = true;
@@ -94,7 +129,7 @@ export class FirestoreDatabase implements DocumentDatabase {
   }
 
   async getDocument(path: string): Promise<DbDocument | null> {
-    const snapshot = await getDoc(doc(this.firestore, path));
+    const snapshot = await getDoc(doc(await this.source.current(), path));
     return snapshot.exists() ? { id: snapshot.id, path: snapshot.ref.path, fields: snapshotFields(snapshot) } : null;
   }
 
@@ -105,6 +140,6 @@ export class FirestoreDatabase implements DocumentDatabase {
         value.kind === 'serverTimestamp' ? serverTimestamp() : toSdk(value),
       ]),
     );
-    await setDoc(doc(this.firestore, path), data);
+    await setDoc(doc(await this.source.current(), path), data);
   }
 }

@@ -9,11 +9,8 @@ import {
 } from 'firebase/messaging';
 import { settings } from '../../config';
 import { log } from '../log';
+import { appServiceWorker } from '../serviceWorker';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
-
-/** The service worker the web export ships; it loads only same-origin copies of the Firebase scripts. */
-export const MESSAGING_SERVICE_WORKER = '/firebase-messaging-sw.js';
-const SERVICE_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 
 function toPushMessage(payload: MessagePayload): PushMessage {
   return {
@@ -23,18 +20,11 @@ function toPushMessage(payload: MessagePayload): PushMessage {
   };
 }
 
-/** The worker learns the app's public Firebase options from its own address. */
-export function serviceWorkerUrl(app: FirebaseApp): string {
-  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '' } = app.options;
-  const query = new URLSearchParams({ apiKey, appId, messagingSenderId, projectId });
-  return `${MESSAGING_SERVICE_WORKER}?${query.toString()}`;
-}
-
 /** Firebase Cloud Messaging through the Firebase JS client, for the web build. */
 export class WebFirebaseMessaging implements Messaging {
   private readonly client: Promise<WebMessagingClient | null>;
 
-  constructor(private readonly app: FirebaseApp) {
+  constructor(app: FirebaseApp) {
     this.client = isSupported()
       .then((supported) => (supported ? getMessaging(app) : null))
       .catch(() => null);
@@ -69,9 +59,8 @@ export class WebFirebaseMessaging implements Messaging {
   async getToken(): Promise<string> {
     const client = await this.client;
     if (!client) throw new Error('Push messages are not supported in this browser.');
-    const registration = await navigator.serviceWorker.register(serviceWorkerUrl(this.app), {
-      scope: SERVICE_WORKER_SCOPE,
-    });
+    // The app's own worker carries the messaging handlers: push needs no second worker.
+    const registration = await appServiceWorker();
     const { vapidKey } = settings();
     return getToken(client, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
   }

@@ -11,7 +11,7 @@
 // exactly as given (a whole double stays a double, a 64-bit integer keeps
 // every digit), where the JS SDKs would write a whole number as an integer.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, disableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../tools/emulators/launch';
 import { NOTIFICATIONS_QUERY } from '../../../model/notification/notificationDocument';
 import { plainText } from '../../../model/plainText';
@@ -21,10 +21,12 @@ import { FREE_QUERY } from '../../../view/user/free/freePage';
 import { VIP_QUERY } from '../../../view/user/vip/vipPage';
 import { WON_QUERY } from '../../../view/user/won/wonPage';
 import type { DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from '../documentDatabase';
+import { FirestoreCache } from '../firestoreCache';
 import { FirestoreDatabase } from '../firestoreDatabase';
 import { fieldsToProto, fromProto, type ProtoValue } from '../firestoreValues';
 import { MemoryDatabase, contentReadRules } from '../memoryDatabase';
 import { db, fieldsFromPlain, type DbFields, type WriteFields } from '../values';
+import { installBrowserStorage } from './support/browserStorage';
 
 // Each case talks to a real emulator: allow for a busy machine. The SDK's own
 // warnings about the refusals the cases expect stay out of the output.
@@ -638,4 +640,80 @@ describe('in-memory database', () => {
   afterAll(() => emulators?.stop());
 
   test.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => runCase(harness, c));
+});
+
+// ---------------------------------------------------------------------------
+// The same cases read again by a new client of the app's persistent cache with
+// the network off, as a returning user's start without a network reads them:
+// the cache must give back what the server gave, number kinds and digits
+// included.
+
+type Answer = { shown: unknown; documents: unknown };
+
+async function firstAnswer(client: DocumentDatabase, c: Case): Promise<Answer> {
+  if ('read' in c) {
+    const answer = (await outcome(client.getDocument(c.read))) as DbDocument | { refused?: string } | null;
+    if (answer && 'refused' in answer) return { shown: answer, documents: null };
+    const read = answer as DbDocument | null;
+    return { shown: read && { id: read.id, path: read.path, fields: read.fields }, documents: read };
+  }
+  const query = 'storedAsIs' in c ? { collection: c.collection } : (c as Extract<Case, { query: QuerySpec }>).query;
+  const seen = new Recorder('show' in c ? c.show : undefined);
+  const close = client.listen(query, seen.onNext, seen.onError);
+  await seen.waitFor(1, 'first delivery');
+  close();
+  if (seen.errors.length > 0) throw new Error(`refused: ${JSON.stringify(seen.errors)}`);
+  const shownDocs = 'storedAsIs' in c ? seen.documents[0].find((d) => d.path === c.storedAsIs)?.fields : seen.deliveries[0];
+  return { shown: shownDocs, documents: seen.documents[0] };
+}
+
+function expectedShown(c: Case): unknown {
+  if ('read' in c) return c.gives && { id: c.read.split('/').pop(), path: c.read, fields: c.gives };
+  if ('storedAsIs' in c) return c.seed[c.storedAsIs];
+  return (c as Extract<Case, { query: QuerySpec }>).delivers;
+}
+
+(jar ? describe : describe.skip)('Firestore adapter on the emulator, answered again from its persistent cache offline', () => {
+  let emulators: Emulators;
+  let editor: Harness;
+  let removeBrowserStorage: (() => void) | null = null;
+
+  beforeAll(async () => {
+    removeBrowserStorage = installBrowserStorage();
+    emulators = await startEmulators({ projectId: 'demo-scorvane-conformance-cache', auth: false });
+    editor = firestoreHarness(emulators);
+  }, 120_000);
+
+  afterEach(() => editor?.reset());
+  afterAll(async () => {
+    await emulators?.stop();
+    removeBrowserStorage?.();
+  });
+
+  const answerable = cases.filter((c) => 'read' in c || 'storedAsIs' in c || ('query' in c && 'delivers' in c));
+  test.each(answerable.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    await seed(editor, c.seed);
+    const [hostname, port] = emulators.firestoreHost!.split(':');
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-cache-${Math.random()}`);
+    let owner: string | null = null;
+    const store = { note: { get: () => owner, set: (uid: string | null) => void (owner = uid) } };
+    const onOpen = (firestore: Firestore) =>
+      connectFirestoreEmulator(firestore, hostname, Number(port), { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } });
+    try {
+      const online = await FirestoreCache.open(app, 'alice', { onOpen, store });
+      const fromServer = await firstAnswer(new FirestoreDatabase(online), c);
+      await terminate(await online.current());
+      // The same account starting again: its cache is kept.
+      const offline = await FirestoreCache.open(app, 'alice', { onOpen, store });
+      await disableNetwork(await offline.current());
+      const fromCache = await firstAnswer(new FirestoreDatabase(offline), c);
+      await terminate(await offline.current());
+      expect(fromServer.shown).toEqual(expectedShown(c));
+      // A document the server said is missing is not remembered: offline, its read fails as unreachable.
+      const missing = 'read' in c && c.gives === null;
+      expect(fromCache).toEqual(missing ? { shown: { refused: 'unavailable' }, documents: null } : fromServer);
+    } finally {
+      await deleteApp(app);
+    }
+  });
 });

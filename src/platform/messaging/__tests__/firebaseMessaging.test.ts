@@ -57,17 +57,6 @@ describe('the web client', () => {
     await expect(messaging.unsubscribeFromTopic('freeUsers')).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledTimes(2);
   });
-
-  test('the service worker is given the public options of the app in its address', () => {
-    const url = new URL(web.serviceWorkerUrl(app), 'https://scorvane.app');
-    expect(url.pathname).toBe('/firebase-messaging-sw.js');
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      apiKey: 'key',
-      appId: '1:2:web:3',
-      messagingSenderId: '2',
-      projectId: 'scorvane-test',
-    });
-  });
 });
 
 test.each(['firebase-app-compat.js', 'firebase-messaging-compat.js'])(

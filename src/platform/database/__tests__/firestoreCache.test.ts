@@ -1,0 +1,146 @@
+/**
+ * @jest-environment node
+ */
+// The app's Firestore cache on the emulator: whose documents it keeps across
+// starts and sign-outs. "From the cache" is tested by reading with the network
+// off: a document the cache holds is answered, one it does not hold fails as
+// unreachable.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, disableNetwork, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../tools/emulators/launch';
+import { log } from '../../log';
+import { FirestoreCache } from '../firestoreCache';
+import { FirestoreDatabase } from '../firestoreDatabase';
+import { fieldsToProto } from '../firestoreValues';
+import { fieldsFromPlain } from '../values';
+import { installBrowserStorage } from './support/browserStorage';
+
+jest.setTimeout(60_000);
+// The SDK's own warnings about the offline reads the cases make stay out of the output.
+setLogLevel('silent');
+
+const jar = findFirestoreEmulatorJar();
+if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the Firestore cache tests are not run.');
+
+(jar ? describe : describe.skip)('the Firestore cache', () => {
+  let emulators: Emulators;
+  let removeBrowserStorage: (() => void) | null = null;
+  let apps: FirebaseApp[] = [];
+  let owner: string | null;
+  const note = { get: () => owner, set: (uid: string | null) => void (owner = uid) };
+
+  beforeAll(async () => {
+    removeBrowserStorage = installBrowserStorage();
+    emulators = await startEmulators({ projectId: 'demo-scorvane-cache', auth: false });
+    const documents = `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
+    const answer = await http('PATCH', `${documents}/Teams/t1`, { fields: fieldsToProto(fieldsFromPlain({ Name: 'Lakers' })) }, { Authorization: 'Bearer owner' });
+    if (answer.status !== 200) throw new Error(`Seeding: ${answer.status} ${answer.body}`);
+  }, 120_000);
+
+  beforeEach(() => {
+    owner = null;
+  });
+
+  afterEach(async () => {
+    await Promise.all(apps.map((app) => deleteApp(app)));
+    apps = [];
+  });
+
+  afterAll(async () => {
+    await emulators?.stop();
+    removeBrowserStorage?.();
+  });
+
+  function newApp(): FirebaseApp {
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `cache-${Math.random()}`);
+    apps.push(app);
+    return app;
+  }
+
+  // Every client the cache opens reads as a signed-in user.
+  const onOpen = (firestore: Firestore) => {
+    const [hostname, port] = emulators.firestoreHost!.split(':');
+    connectFirestoreEmulator(firestore, hostname, Number(port), { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } });
+  };
+
+  /** Opens the cache for `uid` and reads the team online, so the cache holds it; then closes it. */
+  async function filledFor(app: FirebaseApp, uid: string): Promise<void> {
+    const cache = await FirestoreCache.open(app, uid, { onOpen, store: { note } });
+    expect((await new FirestoreDatabase(cache).getDocument('Teams/t1'))?.fields).toEqual(fieldsFromPlain({ Name: 'Lakers' }));
+    await terminate(await cache.current());
+  }
+
+  /** What a read with the network off gets from the cache: the team's name, or the failure's code. */
+  async function offlineRead(cache: FirestoreCache): Promise<string> {
+    await disableNetwork(await cache.current());
+    try {
+      const doc = await new FirestoreDatabase(cache).getDocument('Teams/t1');
+      return doc?.fields.Name?.kind === 'string' ? doc.fields.Name.value : 'none';
+    } catch (error) {
+      return (error as { code?: string }).code ?? String(error);
+    } finally {
+      await terminate(await cache.current());
+    }
+  }
+
+  test.each([
+    ['the same account starting again finds its cache', 'alice', 'Lakers', 'alice'],
+    ['another account starting finds it emptied', 'bob', 'unavailable', 'bob'],
+    ['a start with nobody signed in finds it emptied', null, 'unavailable', null],
+  ])('%s', async (_what, uid, read, noted) => {
+    const app = newApp();
+    await filledFor(app, 'alice');
+    const cache = await FirestoreCache.open(app, uid, { onOpen, store: { note } });
+    expect(await offlineRead(cache)).toBe(read);
+    expect(owner).toBe(noted);
+  });
+
+  test('signing out closes the client and opens a new one on an emptied cache', async () => {
+    const app = newApp();
+    await filledFor(app, 'alice');
+    const cache = await FirestoreCache.open(app, 'alice', { onOpen, store: { note } });
+    const before = await cache.current();
+    await cache.follow(null);
+    expect(await cache.current()).not.toBe(before);
+    expect(owner).toBeNull();
+    expect(await offlineRead(cache)).toBe('unavailable');
+  });
+
+  test('a read made while the client is renewed waits for the new one', async () => {
+    const cache = await FirestoreCache.open(newApp(), 'alice', { onOpen, store: { note } });
+    const database = new FirestoreDatabase(cache);
+    const renewed = cache.follow(null);
+    const read = database.getDocument('Teams/t1');
+    let close = () => undefined as void;
+    const delivered = new Promise<string>((resolve) => {
+      close = database.listen({ collection: 'Teams' }, (docs) => resolve(docs.map((d) => d.id).join()), (error) => resolve(error.message));
+    });
+    await renewed;
+    expect((await read)?.id).toBe('t1');
+    expect(await delivered).toBe('t1');
+    close();
+    await terminate(await cache.current());
+  });
+
+  test('signing in after nobody was signed in keeps the client and notes the account', async () => {
+    const app = newApp();
+    const cache = await FirestoreCache.open(app, null, { onOpen, store: { note } });
+    const client = await cache.current();
+    await cache.follow('bob');
+    expect(await cache.current()).toBe(client);
+    expect(owner).toBe('bob');
+    await terminate(client);
+  });
+
+  test('without IndexedDB the cache is kept in memory: a new start knows nothing, and nothing is noted', async () => {
+    const app = newApp();
+    const warn = jest.spyOn(log, 'warn');
+    let cache = await FirestoreCache.open(app, 'alice', { onOpen, store: null });
+    expect((await new FirestoreDatabase(cache).getDocument('Teams/t1'))?.id).toBe('t1');
+    await terminate(await cache.current());
+    cache = await FirestoreCache.open(app, 'alice', { onOpen, store: null });
+    expect(await offlineRead(cache)).toBe('unavailable');
+    expect(owner).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
