@@ -19,6 +19,7 @@ import { BARE_TEXT, createBareProject } from './bareProject.mjs';
 import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './builds.mjs';
 import { firstScreenTargets, measureFirstScreen, printFirstScreen } from './firstScreen.mjs';
 import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
+import { makeExportsInstallable, measureInstalledStarts, printInstalledStarts } from './offlineStarts.mjs';
 import { serveDirectory } from './staticServer.mjs';
 import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
 
@@ -204,7 +205,9 @@ async function measurePages(builds, firebaseUp) {
     rounds: LIGHTHOUSE_RUNS,
     onStart: (stop) => cleanups.push(stop),
   });
-  return { samples, scripts, firstText, pages, mounts, firstScreen };
+  const returning = pages.filter((page) => page.key.endsWith('-returning'));
+  const installed = await measureInstalledStarts(browser, Object.fromEntries(returning.map((p) => [p.build, { url: servers[p.build].url, state: p.state }])), RUNS);
+  return { samples, scripts, firstText, pages, mounts, firstScreen, installed };
 }
 
 function printStartUp(pages, firebaseUp) {
@@ -359,9 +362,11 @@ async function main() {
   if (firebaseStart.status === 'rejected') throw firebaseStart.reason;
   const builds = built.value;
   const firebaseUp = firebaseStart.value;
+  await makeExportsInstallable(builds, firebase.module.firebaseBuildSettings(firebase.ports));
   const pages = await measurePages(builds, firebaseUp);
   printStartUp(pages, firebaseUp);
   printFirstScreen(pages.firstScreen);
+  printInstalledStarts(pages.installed, RUNS, table);
   const sizes = printSizes(builds, pages.scripts);
   // Everything but the scratch directory stops before the lists are timed.
   await cleanUpAllBut(1);

@@ -17,6 +17,7 @@ import sirv from 'sirv';
 import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
+import { makeInstallable } from '../scripts/web/installableExport';
 
 type Backend = 'embedded' | 'firebase';
 const BACKENDS: readonly Backend[] = ['embedded', 'firebase'];
@@ -95,14 +96,11 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 async function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'scorvane-export-'));
   cleanups.push(async () => rmSync(cache, { recursive: true, force: true }));
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    ...WEB_EXPORT_SETTINGS,
-    EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app',
-    CI: '1',
-    TMPDIR: cache,
-    ...env,
-  });
+  const settings = { EXPO_PUBLIC_DISCLAIMER_ACCOUNT_EMAIL: 'review@scorvane.app', ...env };
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { ...WEB_EXPORT_SETTINGS, CI: '1', TMPDIR: cache, ...settings });
   rmSync(cache, { recursive: true, force: true });
+  // As npm run build:web does: the manifest and the service worker.
+  await makeInstallable(dir, { ...process.env, ...settings });
 }
 
 /** Serves a web export as a single-page app; yields its address. */
