@@ -5,15 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exportEnvironment, webExportNote } from '../buildWeb';
-
-const FIREBASE = {
-  EXPO_PUBLIC_BACKEND: 'firebase',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '2',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'scorvane',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'scorvane.appspot.com',
-};
+import { FIREBASE_BUILD as FIREBASE } from './support/firebaseBuild';
 
 test.each([
   ['the default data file', {}, 'demo/data.json'],

@@ -12,16 +12,9 @@ import jimp from 'jimp-compact';
 import { ICONS, MANIFEST_FILE, TOUCH_ICON, withInstallTags } from '../web/appManifest';
 import { makeInstallable } from '../web/installableExport';
 import { MESSAGING_PART_FILE, SERVICE_WORKER_FILE } from '../web/serviceWorker';
+import { FIREBASE_BUILD as FIREBASE } from './support/firebaseBuild';
 
 const ROOT = path.resolve(__dirname, '../..');
-const FIREBASE = {
-  EXPO_PUBLIC_BACKEND: 'firebase',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '2',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'scorvane',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'scorvane.appspot.com',
-};
 const HTML = '<!DOCTYPE html><html><head><title>Scorvane</title></head><body><div id="root"></div></body></html>';
 
 // Workbox bundles each worker it writes: each export is made once, for all its tests.
