@@ -145,7 +145,7 @@ test.describe('on Firebase', () => {
     await expect(page.getByText('Celtics -4.5')).toHaveCount(0);
   });
 
-  test('without IndexedDB Firestore keeps its cache in memory and says so in one line; the cards show', { tag: '@firebase' }, async ({ openApp, page }) => {
+  test('without IndexedDB Firestore keeps its cache in memory and says so in one line; started offline, the lists are empty', { tag: '@firebase' }, async ({ openApp, page, context }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
     await openApp({ userId: 'e2e-user' });
     await expect(page.getByTestId('match-card-free')).toHaveCount(2);
@@ -159,6 +159,12 @@ test.describe('on Firebase', () => {
     expect(warnings.filter((line) => /IndexedDB|memory cache/i.test(line))).toEqual([
       'This browser gives the app no IndexedDB (a private window?): Firestore keeps its cache in memory.',
     ]);
+
+    // As on a phone, whose cache is in memory too: a start without a network has nothing to show.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('no-matches')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('match-card-free')).toHaveCount(0);
   });
 
   test('a push message reaches the open app through the messaging handlers of the app’s own service worker', { tag: '@firebase' }, async ({ openApp, page, context }) => {

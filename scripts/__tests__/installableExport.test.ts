@@ -122,4 +122,8 @@ test('the manifest names the app, its colours, a standalone portrait display, an
   expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);
   expect(html).toContain('<meta name="theme-color" content="#091F34" />');
   expect(withInstallTags(html)).toBe(html);
+  // A page that names its theme colour itself keeps it, once.
+  const themed = withInstallTags(HTML.replace('</head>', '<meta name="theme-color" content="#091F34" /></head>'));
+  expect(themed.match(/name="theme-color"/g)).toHaveLength(1);
+  expect(themed).toContain('rel="manifest"');
 });

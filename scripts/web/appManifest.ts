@@ -41,17 +41,19 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
-const HEAD_TAGS = [
-  `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
-  `<meta name="theme-color" content="${palette.darkBlue}" />`,
-  `<link rel="apple-touch-icon" href="/${TOUCH_ICON.file}" />`,
+// Each tag with what tells that the page already has it.
+const HEAD_TAGS: readonly [string, string][] = [
+  ['rel="manifest"', `<link rel="manifest" href="/${MANIFEST_FILE}" />`],
+  ['name="theme-color"', `<meta name="theme-color" content="${palette.darkBlue}" />`],
+  ['rel="apple-touch-icon"', `<link rel="apple-touch-icon" href="/${TOUCH_ICON.file}" />`],
 ];
 
-/** The exported page with the manifest, the theme colour and the touch icon named in its head (once). */
+/** The exported page with the manifest, the theme colour and the touch icon named in its head, each once. */
 export function withInstallTags(html: string): string {
-  if (html.includes(`rel="manifest"`)) return html;
+  const missing = HEAD_TAGS.filter(([present]) => !html.includes(present)).map(([, tag]) => tag);
+  if (missing.length === 0) return html;
   if (!html.includes('</head>')) throw new Error('index.html has no </head> to name the web app manifest in.');
-  return html.replace('</head>', `${HEAD_TAGS.join('')}</head>`);
+  return html.replace('</head>', `${missing.join('')}</head>`);
 }
 
 // The logo's ball fills 77 % of its square, inside the 80 % circle that a
