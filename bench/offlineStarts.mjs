@@ -11,10 +11,11 @@ export async function makeExportsInstallable(builds, firebaseSettings) {
   await makeInstallable(builds.firebaseWeb.outputDir, firebaseSettings);
 }
 
-/** One start in a new window of `context`: ms to the first text and to the first match card. */
-async function start(context, url) {
+/** One start in a new window of `context`, the CPU `cpuSlowdown` times slower: ms to the first text and to the first match card. */
+async function start(context, url, cpuSlowdown) {
   const page = await context.newPage();
   try {
+    if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchMarks?.card != null && window.__benchMarks.content != null, null, { timeout: 60_000 });
@@ -47,7 +48,7 @@ const median = (values) => {
  * `profiles`: { key: { url, state } } for the demo build and, when the
  * emulators run, the Firebase build. Resolves to the medians per key and network.
  */
-export async function measureInstalledStarts(browser, profiles, runs) {
+export async function measureInstalledStarts(browser, profiles, { runs, cpuSlowdown = 1 }) {
   const contexts = {};
   for (const [key, { url, state }] of Object.entries(profiles)) contexts[key] = await returningProfile(browser, url, state);
   const samples = Object.fromEntries(Object.keys(profiles).flatMap((key) => [`${key} online`, `${key} offline`].map((k) => [k, { content: [], card: [] }])));
@@ -60,7 +61,7 @@ export async function measureInstalledStarts(browser, profiles, runs) {
         const context = contexts[key];
         await context.setOffline(network === 'offline');
         try {
-          const marks = await start(context, profiles[key].url);
+          const marks = await start(context, profiles[key].url, cpuSlowdown);
           samples[label].content.push(marks.content);
           samples[label].card.push(marks.card);
         } finally {
@@ -75,10 +76,10 @@ export async function measureInstalledStarts(browser, profiles, runs) {
 }
 
 /** Prints the installed app's starts and the two figures it is held to. */
-export function printInstalledStarts(medians, runs, table) {
+export function printInstalledStarts(medians, { runs, cpuSlowdown = 1 }, table) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const times = (a, b) => `${(a / b).toFixed(2)}×`;
-  console.log(`\nStarts of the installed web app: a returning user in a browser that holds its service worker, ${runs} starts each, taking turns`);
+  console.log(`\nStarts of the installed web app: a returning user in a browser that holds its service worker, ${runs} starts each, taking turns, ${cpuSlowdown}x CPU`);
   const rows = [['', 'first content', 'first match card']];
   for (const [label, { content, card }] of Object.entries(medians)) rows.push([label, ms(content), ms(card)]);
   table(rows);

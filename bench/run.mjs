@@ -206,7 +206,10 @@ async function measurePages(builds, firebaseUp) {
     onStart: (stop) => cleanups.push(stop),
   });
   const returning = pages.filter((page) => page.key.endsWith('-returning'));
-  const installed = await measureInstalledStarts(browser, Object.fromEntries(returning.map((p) => [p.build, { url: servers[p.build].url, state: p.state }])), RUNS);
+  const installed = await measureInstalledStarts(browser, Object.fromEntries(returning.map((p) => [p.build, { url: servers[p.build].url, state: p.state }])), {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   return { samples, scripts, firstText, pages, mounts, firstScreen, installed };
 }
 
@@ -366,7 +369,7 @@ async function main() {
   const pages = await measurePages(builds, firebaseUp);
   printStartUp(pages, firebaseUp);
   printFirstScreen(pages.firstScreen);
-  printInstalledStarts(pages.installed, RUNS, table);
+  printInstalledStarts(pages.installed, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN }, table);
   const sizes = printSizes(builds, pages.scripts);
   // Everything but the scratch directory stops before the lists are timed.
   await cleanUpAllBut(1);

@@ -62,6 +62,11 @@ function memoryHarness(): Harness {
   };
 }
 
+/** The app's signed-in user as the emulator's rules see it: an e-mail and password account. */
+const ALICE: NonNullable<Parameters<typeof connectFirestoreEmulator>[3]> = {
+  mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } },
+};
+
 function firestoreHarness(emulators: Emulators): Harness {
   const host = emulators.firestoreHost!;
   const [hostname, port] = host.split(':');
@@ -91,7 +96,7 @@ function firestoreHarness(emulators: Emulators): Harness {
     client(signedIn) {
       const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-${Math.random()}`);
       const firestore = getFirestore(app);
-      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? { mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } } } : {});
+      connectFirestoreEmulator(firestore, hostname, Number(port), signedIn ? ALICE : {});
       apps.push({ app, firestore });
       return new FirestoreDatabase(firestore);
     },
@@ -698,7 +703,7 @@ function expectedShown(c: Case): unknown {
     let owner: string | null = null;
     const store = { note: { get: () => owner, set: (uid: string | null) => void (owner = uid) } };
     const onOpen = (firestore: Firestore) =>
-      connectFirestoreEmulator(firestore, hostname, Number(port), { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } });
+      connectFirestoreEmulator(firestore, hostname, Number(port), ALICE);
     try {
       const online = await FirestoreCache.open(app, 'alice', { onOpen, store });
       const fromServer = await firstAnswer(new FirestoreDatabase(online), c);

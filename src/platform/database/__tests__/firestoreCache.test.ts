@@ -60,7 +60,9 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
   // Every client the cache opens reads as a signed-in user.
   const onOpen = (firestore: Firestore) => {
     const [hostname, port] = emulators.firestoreHost!.split(':');
-    connectFirestoreEmulator(firestore, hostname, Number(port), { mockUserToken: { user_id: 'alice', email: 'alice@example.com' } });
+    connectFirestoreEmulator(firestore, hostname, Number(port), {
+      mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } },
+    });
   };
 
   /** Opens the cache for `uid` and reads the team online, so the cache holds it; then closes it. */
