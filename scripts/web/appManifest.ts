@@ -7,7 +7,8 @@ import jimp, { type JimpImage } from 'jimp-compact';
 import { palette } from '../../src/view/common/palette';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
-export const APP_LOGO = 'assets/images/app_logo.png';
+// The logo at full size, as the phone app's own icon is drawn from.
+export const APP_ICON = 'assets/images/app_icon.png';
 
 export interface IconFile {
   readonly file: string;
@@ -67,7 +68,7 @@ async function drawIcon(logo: JimpImage, { size, purpose }: IconFile): Promise<B
 
 /** Writes the manifest and its icons into the export `dir`, and names them in its index.html. */
 export async function writeAppManifest(dir: string, root: string): Promise<void> {
-  const logo = await jimp.read(path.join(root, APP_LOGO));
+  const logo = await jimp.read(path.join(root, APP_ICON));
   for (const icon of [...ICONS, TOUCH_ICON]) {
     const file = path.join(dir, icon.file);
     mkdirSync(path.dirname(file), { recursive: true });
