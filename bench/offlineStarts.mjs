@@ -2,13 +2,17 @@
 // the browser that already holds its service worker (and, on Firebase,
 // Firestore's cache), with the network on and with it off. Each load is a new
 // window in that same browser profile; the loads take turns.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { makeInstallable } from '../scripts/web/installableExport.ts';
 import { PROBE } from './pageLoads.mjs';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 /** Adds the manifest and the service worker to the app's web exports, as npm run build:web does. */
 export async function makeExportsInstallable(builds, firebaseSettings) {
-  await makeInstallable(builds.demoWeb.outputDir, { EXPO_PUBLIC_BACKEND: 'embedded' });
-  await makeInstallable(builds.firebaseWeb.outputDir, firebaseSettings);
+  await makeInstallable(builds.demoWeb.outputDir, { EXPO_PUBLIC_BACKEND: 'embedded' }, ROOT);
+  await makeInstallable(builds.firebaseWeb.outputDir, firebaseSettings, ROOT);
 }
 
 /** One start in a new window of `context`, the CPU `cpuSlowdown` times slower: ms to the first text and to the first match card. */
