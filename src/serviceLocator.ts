@@ -42,6 +42,7 @@ class ServiceLocator {
 /** The process-wide registry of shared instances. */
 export const sl = new ServiceLocator();
 
+// Misspelt, and kept so on purpose: this is the name the app's design fixes.
 export async function initilizeDependencies(): Promise<void> {
   const app = sl.get(BackendApp);
   sl.registerSingleton(AuthFirebaseService, new AuthFirebaseServiceImpl(app.database, app.auth));

@@ -37,6 +37,7 @@ export class LocalNotificationService {
   }
 
   /** Shows one push message; failures are logged, never passed on. */
+  // Misspelt, and kept so on purpose: this is the name the app's design fixes.
   static async createNotitification(message: PushMessage): Promise<void> {
     try {
       const notification = message.notification;

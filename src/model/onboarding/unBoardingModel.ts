@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../i18n/catalogue';
 
-/** One onboarding page: its icon name and its texts, already translated. */
+/** One onboarding page: its icon name and its texts, already translated. ("UnBoarding" is kept so on purpose: the name the app's design fixes.) */
 export interface UnBoardingModel {
   readonly icon: string;
   readonly title: string;

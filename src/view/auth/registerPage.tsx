@@ -59,6 +59,7 @@ export function registerButton(t: T) {
   return <MainButton testID="register-button" label={t('app.auth.register.register_button')} />;
 }
 
+// Misspelt, and kept so on purpose: this is the name the app's design fixes.
 export function haveAnAccounText(t: T) {
   return t('app.auth.register.have_account');
 }
