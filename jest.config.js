@@ -14,10 +14,13 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/?(*.)+(test).[jt]s?(x)'],
-  // Half the cores: the emulator suites run Java and firebase-tools beside the
-  // workers, and on a cold cache a worker on a saturated machine was too slow to
-  // end when asked, which jest reports as a leak.
+  // Half the cores: the emulator suites run Java and firebase-tools beside the workers.
   maxWorkers: '50%',
+  // A worker that has run a dozen app-rendering files holds over a gigabyte, and a process
+  // that size takes about 400 ms to end on a quiet machine: past the 500 ms jest allows before
+  // it kills the worker and reports a leak. Recycling a worker once its heap passes this keeps
+  // every worker's exit near 100 ms, at no cost to the run's time.
+  workerIdleMemoryLimit: '400MB',
   // Many tests render the whole app on the embedded backend: about a second each on an idle
   // machine, several times that beside other work. They wait for what they check, never for a
   // time, so a generous limit only bounds a test that truly hangs.
