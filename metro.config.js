@@ -8,6 +8,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { prepareFonts } = require('./scripts/fonts/prepare.cjs');
+const { withEagerCompile } = require('./scripts/metro/eagerCompile.cjs');
 
 const config = getDefaultConfig(__dirname);
 const DATA_MODULE = 'scorvane-demo-data';
@@ -52,6 +53,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+config.serializer.customSerializer = withEagerCompile(config.serializer.customSerializer);
 
 if (embedded && !dataFile.startsWith(__dirname + path.sep)) {
   config.watchFolders = [...(config.watchFolders ?? []), path.dirname(dataFile)];
