@@ -59,6 +59,28 @@ test('the embedded build starts offline on the home screen with its cards', asyn
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
 });
 
+test('the worker is registered only once the home screen’s first cards are drawn', async ({ context, backend }) => {
+  test.skip(backend !== 'embedded', 'the embedded build’s cards follow from today’s date, so the page keeps the real clock');
+  // The page's own clock, unlike the flows' fixed one: the wait follows its real frames and idle time.
+  const page = await context.newPage();
+  // What the page showed at each registration, recorded from its first script on.
+  await page.addInitScript(() => {
+    localStorage.setItem('userId', 'e2e-user');
+    const shown: boolean[] = [];
+    Object.assign(window, { cardsAtRegistration: shown });
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      shown.push(document.querySelector('[data-testid="match-card-free"]') !== null);
+      return register(...args);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('match-card-free')).toHaveCount(2);
+  await shellCached(page);
+  expect(await page.evaluate(() => (window as unknown as { cardsAtRegistration: boolean[] }).cardsAtRegistration)).toEqual([true]);
+});
+
 test('the manifest and the service worker pass Chromium’s installability check', { tag: '@firebase' }, async ({ playwright, launchOptions, baseURL }) => {
   // Installing needs an ordinary profile: a test's own contexts are private windows.
   const profile = mkdtempSync(join(tmpdir(), 'scorvane-install-'));

@@ -53,8 +53,6 @@ export async function main(): Promise<void> {
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
   registerRootComponent(AppShell);
-  // On the web: the cached app shell for the next start, once this page has loaded.
-  startServiceWorker();
   try {
     await initTranslations();
     await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
@@ -66,6 +64,8 @@ export async function main(): Promise<void> {
     log.error(`Start-up failed: ${message}`);
     setStartup({ stage: 'failed', message });
   }
+  // On the web: the cached app shell for the next start, once the first screen has its data.
+  startServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import type { Settings } from '../config';
 import { sl } from '../serviceLocator';
 import { BackendApp } from './backend';
+import { databaseAnswers } from './database/answersAwaited';
 import { connectFirebase } from './connectFirebase';
 import { connectEmbedded } from './embedded/connectEmbedded';
 
@@ -23,6 +24,7 @@ export async function connectBackend(settings: Settings, options: () => Settings
     if (typeof connectEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
     app = connectEmbedded();
   }
+  app = { ...app, database: databaseAnswers.track(app.database) };
   sl.registerSingleton(BackendApp, app);
   return app;
 }

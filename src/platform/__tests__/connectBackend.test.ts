@@ -22,7 +22,8 @@ test.each([
 });
 
 test('the backend a build carries still connects when the other one is left out', async () => {
-  const app = { database: {}, auth: {}, messaging: {} };
+  const read = { id: 't1', path: 'Teams/t1', fields: {} };
+  const app = { database: { getDocument: async () => read }, auth: {}, messaging: {} };
   let connect!: typeof import('../connectBackend').connectBackend;
   let current!: () => unknown;
   jest.isolateModules(() => {
@@ -33,7 +34,10 @@ test('the backend a build carries still connects when the other one is left out'
     const { BackendApp } = require('../backend') as typeof import('../backend');
     current = () => sl.get(BackendApp);
   });
-  await expect(connect(settings('embedded'), options)).resolves.toBe(app);
+  const connected = await connect(settings('embedded'), options);
+  expect(connected).toMatchObject({ auth: app.auth, messaging: app.messaging });
+  // Its database's calls reach the backend's own.
+  await expect(connected.database.getDocument('Teams/t1')).resolves.toBe(read);
   // Registered as the default backend app.
-  expect(current()).toBe(app);
+  expect(current()).toBe(connected);
 });
