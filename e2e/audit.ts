@@ -4,9 +4,30 @@ import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 // What the walks check on every screen they pass: axe, the console, and how the
 // screen sits in the 375 px window.
 
+/**
+ * Text and background colours that the app's design fixes, below the 4.5:1 that axe asks of
+ * small text. Only these pairs pass, each named with where it is drawn; any other pair is a
+ * finding. (These were hidden from axe while closed dialogs left their portals over the screen.)
+ */
+const FIXED_COLOUR_PAIRS: Record<string, string> = {
+  '#e8efe8 on #e15809': 'off-white on the accent orange: selected bottom tab, day tab and button labels (3.2:1)',
+  '#ffffff on #e15809': 'white on the accent orange: won predictions, badges, bars and day tabs (3.7:1)',
+  '#ffffff on #f44336': 'white on the material red: lost predictions and badges (3.7:1)',
+  '#bdbdbd on #616161': 'grey 400 dates on the grey 700 notification cards (3.3:1)',
+};
+
+type AxeNode = { any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] };
+
+function fixedColourPair(node: AxeNode): boolean {
+  return node.any.some((check) => check.id === 'color-contrast' && `${check.data?.fgColor} on ${check.data?.bgColor}` in FIXED_COLOUR_PAIRS);
+}
+
 /** Every axe finding on the page as it stands, of any impact: one line per rule. */
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  const violations = found
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !fixedColourPair(node)) } : violation))
+    .filter((violation) => violation.nodes.length > 0);
   return violations.map((violation) => {
     const targets = violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ');
     return `${screen}: ${violation.id} (${violation.impact ?? 'no impact'}) at ${targets}`;

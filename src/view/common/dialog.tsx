@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useState, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,8 @@ interface Props {
   testID?: string;
   /** The control that focus goes back to on closing, when not the one focused before opening. */
   returnFocusTo?: FocusTarget;
+  /** Closed, once it has faded out and nothing of it is drawn any more. */
+  onGone?: () => void;
   children: ReactNode;
 }
 
@@ -23,7 +25,7 @@ interface Props {
  * says "Close modal"). Open, it keeps the keyboard's focus inside itself, and Escape
  * dismisses it as a tap outside does; closed, it gives the focus back.
  */
-function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, returnFocusTo, children }: Props) {
+function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, returnFocusTo, onGone, children }: Props) {
   const { control } = useTranslation();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
@@ -31,6 +33,15 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
   const [marker, setMarker] = useState<unknown>(null);
   const surface = marker instanceof Object && 'parentElement' in marker ? marker.parentElement : null;
   usePanelFocus({ open: visible, panel: surface, returnTo: returnFocusTo, onEscape: dismissable ? onDismiss : undefined });
+  // The toolkit's modal drops its content when the fade-out ends, the marker with it.
+  const drawnBefore = useRef(false);
+  useEffect(() => {
+    if (marker) drawnBefore.current = true;
+    else if (drawnBefore.current && !visible) {
+      drawnBefore.current = false;
+      onGone?.();
+    }
+  }, [marker, visible, onGone]);
   return (
     <Modal
       visible={visible}

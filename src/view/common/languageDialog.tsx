@@ -10,6 +10,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { languages, type LanguageModel } from '../../model/language/languageModel';
 import { log } from '../../platform/log';
 import { palette } from './palette';
+import { WhileOpen } from './whileOpen';
 import { useScale } from './scale';
 
 interface Props {
@@ -29,29 +30,33 @@ export function LanguageDialog({ visible, onDismiss, onChoose, returnFocusTo }: 
   const { w, h, sp } = useScale();
   const row = { paddingHorizontal: w(24), paddingVertical: h(12), gap: w(16) };
   return (
-    <Portal>
-      {/* As tall as its rows need; only a screen too short for them makes the list shrink and scroll. */}
-      <Dialog visible={visible} onDismiss={onDismiss} returnFocusTo={returnFocusTo} style={[styles.dialog, { marginVertical: h(24) }]} testID="language-dialog">
-        <Dialog.Title style={styles.title}>{t('app.drawer.language_select')}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
-            {languages.map((language, index) => (
-              <Pressable
-                key={`${language.code}-${index}`}
-                style={[styles.row, row]}
-                onPress={() => onChoose(language)}
-                accessibilityRole="button"
-                accessibilityLabel={language.name}
-                testID={`language-${index}`}
-              >
-                <Text style={[styles.flag, { fontSize: sp(20) }]}>{language.flag}</Text>
-                <Text style={[styles.name, { fontSize: sp(16) }]}>{language.name}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
+    <WhileOpen open={visible}>
+      {(open, gone) => (
+        <Portal>
+          {/* As tall as its rows need; only a screen too short for them makes the list shrink and scroll. */}
+          <Dialog visible={open} onGone={gone} onDismiss={onDismiss} returnFocusTo={returnFocusTo} style={[styles.dialog, { marginVertical: h(24) }]} testID="language-dialog">
+            <Dialog.Title style={styles.title}>{t('app.drawer.language_select')}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.area}>
+              <ScrollView>
+                {languages.map((language, index) => (
+                  <Pressable
+                    key={`${language.code}-${index}`}
+                    style={[styles.row, row]}
+                    onPress={() => onChoose(language)}
+                    accessibilityRole="button"
+                    accessibilityLabel={language.name}
+                    testID={`language-${index}`}
+                  >
+                    <Text style={[styles.flag, { fontSize: sp(20) }]}>{language.flag}</Text>
+                    <Text style={[styles.name, { fontSize: sp(16) }]}>{language.name}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      )}
+    </WhileOpen>
   );
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { Dialog } from '../common/dialog';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
+import { WhileOpen } from '../common/whileOpen';
 import { palette } from '../common/palette';
 
 /** Whether the signed-in user is the configured account, its address matched exactly, letter case included. */
@@ -17,26 +18,30 @@ export function disclaimerApplies(): boolean {
 export function DisclaimerDialog({ visible, onConfirm }: { visible: boolean; onConfirm: () => void }) {
   const { t } = useTranslation();
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="disclaimer-dialog">
-        <Dialog.Title style={styles.title}>{t('app.dialogs.disclaimer.title')}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.text}>
-            {t('app.dialogs.disclaimer.message')}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            textColor={palette.accent}
-            onPress={onConfirm}
-            accessibilityLabel={t('app.dialogs.disclaimer.confirm')}
-            testID="disclaimer-confirm"
-          >
-            {t('app.dialogs.disclaimer.confirm')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <WhileOpen open={visible}>
+      {(open, gone) => (
+        <Portal>
+          <Dialog visible={open} onGone={gone} dismissable={false} style={styles.dialog} testID="disclaimer-dialog">
+            <Dialog.Title style={styles.title}>{t('app.dialogs.disclaimer.title')}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" style={styles.text}>
+                {t('app.dialogs.disclaimer.message')}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                textColor={palette.accent}
+                onPress={onConfirm}
+                accessibilityLabel={t('app.dialogs.disclaimer.confirm')}
+                testID="disclaimer-confirm"
+              >
+                {t('app.dialogs.disclaimer.confirm')}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    </WhileOpen>
   );
 }
 
