@@ -29,3 +29,32 @@ test('the start-up script asks the browser to compile all of it while it arrives
   const code = await (await page.request.get(new URL(scripts[0], baseURL).href)).text();
   expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 });
+
+test('the first frame React draws into the page already holds the first screen', { tag: '@firebase' }, async ({ page, openApp }) => {
+  // A stand-in for the developer tools' hook: React reports every commit to it. A commit that
+  // leaves the page empty (start-up still under way) keeps the page's own start screen showing.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    Object.assign(window, { __frames: frames });
+    Object.assign(window, {
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        isDisabled: false,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: () => undefined,
+        onScheduleFiberRoot: () => undefined,
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        onCommitFiberRoot: () => {
+          const root = document.getElementById('root');
+          if (root?.hasChildNodes()) frames.push(root.innerText.trim());
+        },
+      },
+    });
+  });
+  const shown = await openApp();
+  await expect(shown.getByText('Welcome to Scorvane')).toBeVisible();
+  const frames = await shown.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames[0]).toContain('Welcome to Scorvane');
+});

@@ -17,6 +17,7 @@ import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
 import { SnackbarProvider, useSnackbarScreenChange } from './view/common/snackbar';
+import { startMetrics } from './view/common/startMetrics';
 import { appTheme } from './view/common/theme';
 import type { RootStackParamList, ScreenName } from './view/navigation';
 import { screenLinking, useAddressOfShownScreen } from './view/screenAddresses';
@@ -135,7 +136,7 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const linking = useMemo(() => (linked ? screenLinking(group) : undefined), [linked, group]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <I18nextProvider i18n={i18n}>
           <PaperProvider theme={appTheme}>
             <ScaleProvider>
