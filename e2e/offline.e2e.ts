@@ -157,12 +157,13 @@ test.describe('on Firebase', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await noted()).toBeNull();
 
-    // Someone not signed in, with a user id left behind: the home screen, offline, has nothing to show.
+    // Someone not signed in, with a user id left behind: the home screen, offline, has nothing to
+    // show. Once the client knows it is offline, the list is delivered from the emptied cache.
     await page.evaluate(() => localStorage.setItem('userId', 'e2e-user'));
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('home-tab-0')).toBeVisible();
-    await expect(page.getByTestId('progress-spinner').first()).toBeVisible();
+    await expect(page.getByTestId('no-matches')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('match-card-free')).toHaveCount(0);
     await expect(page.getByText('Celtics -4.5')).toHaveCount(0);
   });
