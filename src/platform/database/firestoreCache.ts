@@ -8,7 +8,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   clearIndexedDbPersistence,
-  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -57,9 +56,6 @@ export class FirestoreCache implements FirestoreSource {
     }
     cache.owner = uid;
     if (cache.persistent) cache.note.set(uid);
-    // The cache is now the account's own: the client opens it (and takes the
-    // tabs' lease) while the first screen is drawn, not when it first reads.
-    if (uid !== null) enableNetwork(cache.firestore).catch((error: unknown) => log.warn('Starting the Firestore client failed', error));
     return cache;
   }
 
