@@ -55,10 +55,14 @@ export async function main(): Promise<void> {
   registerRootComponent(AppShell);
   try {
     await initTranslations();
-    await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
+    const backend = await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
     await initilizeDependencies();
     // The root's first-screen decision, run here: its screen is then the root's first frame.
-    setStartup({ stage: 'shown', decided: await decide() });
+    const decided = await decide();
+    // The home screen reads the signed-in account in its first frame; onboarding
+    // and the login screen call the backend only when the user acts.
+    if (decided.state === 'ready' && decided.screen === 'UserHome') await backend.started;
+    setStartup({ stage: 'shown', decided });
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);

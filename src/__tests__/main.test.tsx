@@ -1,7 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 const mockCalls: string[] = [];
 let mockFailAt: string | null = null;
+let mockScreen = 'LoginPage';
+// The backend's clients start after it is connected; a test settles their start.
+let mockClients: { started: Promise<void>; start: () => void; fail: (error: Error) => void };
+
+function startingClients() {
+  let start!: () => void;
+  let fail!: (error: Error) => void;
+  const started = new Promise<void>((resolve, reject) => ((start = resolve), (fail = reject)));
+  started.catch(() => undefined);
+  return { started, start, fail };
+}
 
 function mockStep(name: string) {
   return jest.fn(async () => {
@@ -12,7 +23,10 @@ function mockStep(name: string) {
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockCalls.push('toolkit')) }));
 jest.mock('../i18n/i18n', () => ({ initTranslations: mockStep('translations') }));
-jest.mock('../platform/connectBackend', () => ({ connectBackend: mockStep('backend') }));
+jest.mock('../platform/connectBackend', () => {
+  const connect = mockStep('backend');
+  return { connectBackend: async () => (await connect(), { started: mockClients.started }) };
+});
 jest.mock('../serviceLocator', () => ({
   initilizeDependencies: mockStep('dependencies'),
   sl: { registerSingleton: jest.fn(), registerLazySingleton: jest.fn() },
@@ -21,7 +35,7 @@ jest.mock('../MyApp', () => {
   const { Text } = require('react-native');
   const decision = mockStep('decision');
   return {
-    decide: async () => (await decision(), { state: 'ready', screen: 'LoginPage' }),
+    decide: async () => (await decision(), { state: 'ready', screen: mockScreen }),
     MyApp: ({ decided }: { decided: { screen: string } }) => <Text>root shown on {decided.screen}</Text>,
   };
 });
@@ -32,10 +46,12 @@ const { AppShell, main } = require('../main') as typeof import('../main');
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockFailAt = null;
+  mockScreen = 'LoginPage';
+  mockClients = startingClients();
 });
 
 test('start-up runs its steps strictly in order, then shows the root with its first screen decided', async () => {
-  mockFailAt = null;
   await main();
   expect(mockCalls).toEqual(['toolkit', 'translations', 'backend', 'dependencies', 'decision']);
   render(<AppShell />);
@@ -52,4 +68,35 @@ test('a failed step stops the steps after it and says what failed, on screen and
   render(<AppShell />);
   expect(screen.getByTestId('startup-failure')).toHaveTextContent('backend broke');
   expect(screen.queryByText(/root shown/)).toBeNull();
+});
+
+describe('the backend clients that start after the connection', () => {
+  test.each(['OnBoardView', 'LoginPage'])('%s is shown while they are still starting', async (first) => {
+    mockScreen = first;
+    await main();
+    render(<AppShell />);
+    expect(screen.getByText(`root shown on ${first}`)).toBeTruthy();
+  });
+
+  test('the home screen, which reads the signed-in account at once, is shown only once they have started', async () => {
+    mockScreen = 'UserHome';
+    const started = main();
+    render(<AppShell />);
+    await waitFor(() => expect(mockCalls).toContain('decision'));
+    expect(screen.queryByText('root shown on UserHome')).toBeNull();
+    mockClients.start();
+    await act(() => started);
+    expect(screen.getByText('root shown on UserHome')).toBeTruthy();
+  });
+
+  test('a failed start before the home screen is a failed start-up', async () => {
+    mockScreen = 'UserHome';
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockClients.fail(new Error('the clients broke'));
+    await main();
+    expect(logged.mock.calls).toEqual([['Start-up failed: the clients broke']]);
+    logged.mockRestore();
+    render(<AppShell />);
+    expect(screen.getByTestId('startup-failure')).toHaveTextContent('the clients broke');
+  });
 });

@@ -1,35 +1,15 @@
 import { initializeApp } from 'firebase/app';
-import { onAuthStateChanged } from 'firebase/auth';
-import { connectFirestoreEmulator } from 'firebase/firestore';
 import type { FirebaseSettings, Settings } from '../config';
-import { FirebaseAuthClient, connectAuthToEmulator } from './auth/firebaseAuth';
-import { createFirebaseAuth } from './auth/firebaseAuthInstance';
 import type { BackendApp } from './backend';
-import { FirestoreCache } from './database/firestoreCache';
-import { FirestoreDatabase } from './database/firestoreDatabase';
-import { log } from './log';
-import { createFirebaseMessaging } from './messaging/firebaseMessaging';
+import { deferredBackend } from './deferredBackend';
 
-/** The Firebase backend: the default Firebase app with the given options, and its clients. */
+/**
+ * The Firebase backend: the default Firebase app with the given options, and
+ * its clients. Their SDKs are most of the build's script: on the web they come
+ * as a chunk of their own, fetched at once, so a first screen that reads
+ * nothing from the backend is drawn while they arrive.
+ */
 export async function connectFirebase(settings: Settings, options: FirebaseSettings): Promise<BackendApp> {
   const app = initializeApp(options);
-  const auth = createFirebaseAuth(app);
-  if (settings.authEmulatorUrl) connectAuthToEmulator(auth, settings.authEmulatorUrl);
-  // The saved session comes back asynchronously: wait for it, so the first
-  // screen already knows who is signed in, and the database's cache is opened
-  // for that account alone.
-  await auth.authStateReady();
-  const emulator = settings.firestoreEmulatorHost;
-  const cache = await FirestoreCache.open(app, auth.currentUser?.uid ?? null, {
-    onOpen: (firestore) => emulator && connectFirestoreEmulator(firestore, emulator.host, emulator.port),
-  });
-  const followAccount = (uid: string | null) =>
-    cache.follow(uid).catch((error: unknown) => log.warn('Renewing the Firestore client for another account failed', error));
-  // A sign-out in another tab, or a session that ends by itself, empties the cache too.
-  onAuthStateChanged(auth, (user) => void followAccount(user?.uid ?? null));
-  return {
-    database: new FirestoreDatabase(cache),
-    auth: new FirebaseAuthClient(auth, () => followAccount(null)),
-    messaging: createFirebaseMessaging(app),
-  };
+  return deferredBackend(import('./firebaseClients').then(({ startFirebaseClients }) => startFirebaseClients(app, settings)));
 }

@@ -1,0 +1,55 @@
+import type { AuthClient } from './auth/authClient';
+import type { BackendApp } from './backend';
+import type { DocumentDatabase, Unsubscribe } from './database/documentDatabase';
+import type { Messaging } from './messaging/messaging';
+
+/** A subscription made once `ready` settles; cancelled before then, it is never made. */
+function subscribeWhen<T>(ready: Promise<T>, subscribe: (client: T) => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
+  let stop: Unsubscribe | null = null;
+  let stopped = false;
+  ready.then(
+    (client) => {
+      if (!stopped) stop = subscribe(client);
+    },
+    (error: unknown) => {
+      if (!stopped) onError?.(error instanceof Error ? error : new Error(String(error)));
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/**
+ * The backend app whose clients are still starting: every call waits for
+ * them, and fails as their start did when it failed. Only the signed-in user
+ * is read at once, and is nobody until the session has been restored.
+ */
+export function deferredBackend(starting: Promise<BackendApp>): BackendApp {
+  let app: BackendApp | null = null;
+  const ready = starting.then((started) => (app = started));
+  // A failed start shows at the calls that need the clients, or where `started` is awaited.
+  ready.catch(() => undefined);
+  const database: DocumentDatabase = {
+    listen: (query, onNext, onError) => subscribeWhen(ready, (a) => a.database.listen(query, onNext, onError), onError),
+    getDocument: async (path) => (await ready).database.getDocument(path),
+    setDocument: async (path, fields) => (await ready).database.setDocument(path, fields),
+  };
+  const auth: AuthClient = {
+    signIn: async (email, password) => (await ready).auth.signIn(email, password),
+    createAccount: async (email, password) => (await ready).auth.createAccount(email, password),
+    setDisplayName: async (user, name) => (await ready).auth.setDisplayName(user, name),
+    deleteAccount: async (user) => (await ready).auth.deleteAccount(user),
+    signOut: async () => (await ready).auth.signOut(),
+    currentUser: () => app?.auth.currentUser() ?? null,
+  };
+  const messaging: Messaging = {
+    subscribeToTopic: async (topic) => (await ready).messaging.subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await ready).messaging.unsubscribeFromTopic(topic),
+    requestPermission: async () => (await ready).messaging.requestPermission(),
+    onMessage: (listener) => subscribeWhen(ready, (a) => a.messaging.onMessage(listener)),
+    getToken: async () => (await ready).messaging.getToken(),
+  };
+  return { database, auth, messaging, started: ready.then(() => undefined) };
+}
