@@ -1,3 +1,4 @@
+import { devices } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test('a first start reaches the onboarding screen in English, whatever the browser language', { tag: '@firebase' }, async ({ openApp }) => {
@@ -57,4 +58,32 @@ test('the first frame React draws into the page already holds the first screen',
   await expect(shown.getByText('Welcome to Scorvane')).toBeVisible();
   const frames = await shown.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   expect(frames[0]).toContain('Welcome to Scorvane');
+});
+
+test('onboarding is on screen before the Firebase clients are fetched, and they are fetched right after', { tag: '@firebase' }, async ({ page, backend, openApp }) => {
+  test.skip(backend !== 'firebase', 'the Firebase build alone has its clients in a chunk of their own');
+  const shownWhenFetched: boolean[] = [];
+  await page.route(/\/firebaseClients-[^/]*\.js$/, async (route) => {
+    shownWhenFetched.push(await page.evaluate(() => document.body.innerText.includes('Welcome to Scorvane')));
+    await route.continue();
+  });
+  const shown = await openApp();
+  await expect(shown.getByText('Welcome to Scorvane')).toBeVisible();
+  await expect.poll(() => shownWhenFetched).toEqual([true]);
+});
+
+test.describe("in a phone's browser", () => {
+  test.use({ userAgent: devices['Pixel 7'].userAgent });
+
+  test('signing in and starting again load no script and no frame from outside the app', { tag: '@firebase' }, async ({ page, openApp }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const { hostname, protocol } = new URL(request.url());
+      const local = hostname === '127.0.0.1' || hostname === 'localhost';
+      if (/^https?:$/.test(protocol) && !local && ['script', 'document'].includes(request.resourceType())) outside.push(request.url());
+    });
+    const shown = await openApp({ userId: 'e2e-user' });
+    await expect(shown.getByRole('tab', { name: 'Free' })).toBeVisible();
+    expect(outside).toEqual([]);
+  });
 });

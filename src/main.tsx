@@ -47,6 +47,12 @@ export function AppShell() {
   return null;
 }
 
+/** Runs `run` once the frame now being drawn is on screen. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
@@ -60,9 +66,13 @@ export async function main(): Promise<void> {
     // The root's first-screen decision, run here: its screen is then the root's first frame.
     const decided = await decide();
     // The home screen reads the signed-in account in its first frame; onboarding
-    // and the login screen call the backend only when the user acts.
-    if (decided.state === 'ready' && decided.screen === 'UserHome') await backend.started;
+    // and the login screen call the backend only when the user acts, so the
+    // clients start once their first frame is on screen.
+    if (decided.state === 'ready' && decided.screen === 'UserHome') await backend.start?.();
     setStartup({ stage: 'shown', decided });
+    afterPaint(() => {
+      backend.start?.().catch((error: unknown) => log.warn("The backend's clients could not start", error));
+    });
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);

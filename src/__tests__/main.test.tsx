@@ -25,7 +25,7 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockCalls.push('
 jest.mock('../i18n/i18n', () => ({ initTranslations: mockStep('translations') }));
 jest.mock('../platform/connectBackend', () => {
   const connect = mockStep('backend');
-  return { connectBackend: async () => (await connect(), { started: mockClients.started }) };
+  return { connectBackend: async () => (await connect(), { start: () => mockClients.started }) };
 });
 jest.mock('../serviceLocator', () => ({
   initilizeDependencies: mockStep('dependencies'),

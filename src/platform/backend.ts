@@ -9,10 +9,11 @@ export interface BackendApp {
   readonly auth: AuthClient;
   readonly messaging: Messaging;
   /**
-   * Settles once the clients have started, where they start after the app is
-   * connected (their calls wait for it meanwhile); absent, they are ready at once.
+   * Starts the clients, where they start only after the app is connected, and
+   * settles once they have; the first call to a client starts them too.
+   * Absent, the clients are ready at once.
    */
-  readonly started?: Promise<void>;
+  readonly start?: () => Promise<void>;
 }
 
 export const BackendApp = serviceToken<BackendApp>('BackendApp');

@@ -6,10 +6,10 @@ import { deferredBackend } from './deferredBackend';
 /**
  * The Firebase backend: the default Firebase app with the given options, and
  * its clients. Their SDKs are most of the build's script: on the web they come
- * as a chunk of their own, fetched at once, so a first screen that reads
- * nothing from the backend is drawn while they arrive.
+ * as a chunk of their own, fetched when the clients are first needed, so a
+ * first screen that reads nothing from the backend is drawn without them.
  */
 export async function connectFirebase(settings: Settings, options: FirebaseSettings): Promise<BackendApp> {
   const app = initializeApp(options);
-  return deferredBackend(import('./firebaseClients').then(({ startFirebaseClients }) => startFirebaseClients(app, settings)));
+  return deferredBackend(async () => (await import('./firebaseClients')).startFirebaseClients(app, settings));
 }

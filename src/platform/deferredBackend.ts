@@ -22,34 +22,34 @@ function subscribeWhen<T>(ready: Promise<T>, subscribe: (client: T) => Unsubscri
 }
 
 /**
- * The backend app whose clients are still starting: every call waits for
- * them, and fails as their start did when it failed. Only the signed-in user
- * is read at once, and is nobody until the session has been restored.
+ * The backend app whose clients start on first need (`start`, or any call):
+ * every call waits for them, and fails as their start did when it failed.
+ * Only the signed-in user is read at once, and is nobody until the session
+ * has been restored.
  */
-export function deferredBackend(starting: Promise<BackendApp>): BackendApp {
+export function deferredBackend(startClients: () => Promise<BackendApp>): BackendApp {
   let app: BackendApp | null = null;
-  const ready = starting.then((started) => (app = started));
-  // A failed start shows at the calls that need the clients, or where `started` is awaited.
-  ready.catch(() => undefined);
+  let starting: Promise<BackendApp> | null = null;
+  const ready = (): Promise<BackendApp> => (starting ??= startClients().then((clients) => (app = clients)));
   const database: DocumentDatabase = {
-    listen: (query, onNext, onError) => subscribeWhen(ready, (a) => a.database.listen(query, onNext, onError), onError),
-    getDocument: async (path) => (await ready).database.getDocument(path),
-    setDocument: async (path, fields) => (await ready).database.setDocument(path, fields),
+    listen: (query, onNext, onError) => subscribeWhen(ready(), (a) => a.database.listen(query, onNext, onError), onError),
+    getDocument: async (path) => (await ready()).database.getDocument(path),
+    setDocument: async (path, fields) => (await ready()).database.setDocument(path, fields),
   };
   const auth: AuthClient = {
-    signIn: async (email, password) => (await ready).auth.signIn(email, password),
-    createAccount: async (email, password) => (await ready).auth.createAccount(email, password),
-    setDisplayName: async (user, name) => (await ready).auth.setDisplayName(user, name),
-    deleteAccount: async (user) => (await ready).auth.deleteAccount(user),
-    signOut: async () => (await ready).auth.signOut(),
+    signIn: async (email, password) => (await ready()).auth.signIn(email, password),
+    createAccount: async (email, password) => (await ready()).auth.createAccount(email, password),
+    setDisplayName: async (user, name) => (await ready()).auth.setDisplayName(user, name),
+    deleteAccount: async (user) => (await ready()).auth.deleteAccount(user),
+    signOut: async () => (await ready()).auth.signOut(),
     currentUser: () => app?.auth.currentUser() ?? null,
   };
   const messaging: Messaging = {
-    subscribeToTopic: async (topic) => (await ready).messaging.subscribeToTopic(topic),
-    unsubscribeFromTopic: async (topic) => (await ready).messaging.unsubscribeFromTopic(topic),
-    requestPermission: async () => (await ready).messaging.requestPermission(),
-    onMessage: (listener) => subscribeWhen(ready, (a) => a.messaging.onMessage(listener)),
-    getToken: async () => (await ready).messaging.getToken(),
+    subscribeToTopic: async (topic) => (await ready()).messaging.subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await ready()).messaging.unsubscribeFromTopic(topic),
+    requestPermission: async () => (await ready()).messaging.requestPermission(),
+    onMessage: (listener) => subscribeWhen(ready(), (a) => a.messaging.onMessage(listener)),
+    getToken: async () => (await ready()).messaging.getToken(),
   };
-  return { database, auth, messaging, started: ready.then(() => undefined) };
+  return { database, auth, messaging, start: async () => void (await ready()) };
 }

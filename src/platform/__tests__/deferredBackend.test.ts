@@ -5,7 +5,8 @@ function startingApp() {
   let start!: (app: BackendApp) => void;
   let fail!: (error: Error) => void;
   const starting = new Promise<BackendApp>((resolve, reject) => ((start = resolve), (fail = reject)));
-  return { deferred: deferredBackend(starting), start, fail };
+  const startClients = jest.fn(() => starting);
+  return { deferred: deferredBackend(startClients), startClients, start, fail };
 }
 
 function clients() {
@@ -37,6 +38,17 @@ function clients() {
   return { app, user, stopListening, stopMessages };
 }
 
+test('the clients start at the first need, once', async () => {
+  const { deferred, startClients, start } = startingApp();
+  expect(startClients).not.toHaveBeenCalled();
+  const started = deferred.start!();
+  void deferred.database.getDocument('Teams/t1');
+  void deferred.start!();
+  expect(startClients).toHaveBeenCalledTimes(1);
+  start(clients().app);
+  await expect(started).resolves.toBeUndefined();
+});
+
 test('calls made while the clients start wait for them and reach them once started', async () => {
   const { deferred, start } = startingApp();
   const { app, user, stopListening } = clients();
@@ -50,7 +62,6 @@ test('calls made while the clients start wait for them and reach them once start
 
   start(app);
   await expect(read).resolves.toEqual({ id: 't1', path: 'Teams/t1', fields: {} });
-  await expect(deferred.started).resolves.toBeUndefined();
   // The live query asked before the start runs; the one closed before it never does.
   expect(app.database.listen).toHaveBeenCalledTimes(1);
   expect(delivered).toHaveBeenCalledWith([]);
@@ -70,7 +81,7 @@ test('a failed start fails every call that needs the clients, and nothing else',
   const messages = jest.fn();
   deferred.messaging.onMessage(messages);
   fail(failure);
-  await expect(deferred.started).rejects.toBe(failure);
+  await expect(deferred.start!()).rejects.toBe(failure);
   await expect(deferred.database.getDocument('Teams/t1')).rejects.toBe(failure);
   await expect(deferred.auth.signIn('ann@example.com', 'secret')).rejects.toBe(failure);
   expect(onError).toHaveBeenCalledWith(failure);
