@@ -49,8 +49,16 @@ export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: Panel
       fallbackFocus: node,
       tabbableOptions: { displayCheck: 'none' },
     });
-    trap.activate();
+    // The trap looks for the panel's focusable elements through their styles and boxes: once
+    // the panel has been drawn they are at hand; before, the browser would lay the panel out
+    // in the middle of the script, and lay it out again for its frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => trap.activate());
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       trap.deactivate({ returnFocus: false });
       if (screen) screen.inert = false;
       if (focusable(before)) before.focus();
