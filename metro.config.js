@@ -8,9 +8,9 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { prepareFonts } = require('./scripts/fonts/prepare.cjs');
-const { withEagerCompile } = require('./scripts/metro/eagerCompile.cjs');
+const { hintChunks, withEagerCompile } = require('./scripts/metro/eagerCompile.cjs');
 
-const config = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [hintChunks] });
 const DATA_MODULE = 'scorvane-demo-data';
 const dataFile = path.resolve(__dirname, process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json');
 const embedded = (process.env.EXPO_PUBLIC_BACKEND?.trim() || 'embedded') === 'embedded';

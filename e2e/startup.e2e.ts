@@ -60,16 +60,20 @@ test('the first frame React draws into the page already holds the first screen',
   expect(frames[0]).toContain('Welcome to Scorvane');
 });
 
-test('onboarding is on screen before the Firebase clients are fetched, and they are fetched right after', { tag: '@firebase' }, async ({ page, backend, openApp }) => {
+test('onboarding is on screen before the Firebase clients are fetched; they come right after, compiled as they arrive', { tag: '@firebase' }, async ({ page, backend, openApp }) => {
   test.skip(backend !== 'firebase', 'the Firebase build alone has its clients in a chunk of their own');
   const shownWhenFetched: boolean[] = [];
+  const firstLines: string[] = [];
   await page.route(/\/firebaseClients-[^/]*\.js$/, async (route) => {
     shownWhenFetched.push(await page.evaluate(() => document.body.innerText.includes('Welcome to Scorvane')));
-    await route.continue();
+    const response = await route.fetch();
+    firstLines.push((await response.text()).split('\n', 1)[0]);
+    await route.fulfill({ response });
   });
   const shown = await openApp();
   await expect(shown.getByText('Welcome to Scorvane')).toBeVisible();
   await expect.poll(() => shownWhenFetched).toEqual([true]);
+  expect(firstLines).toEqual(['//# allFunctionsCalledOnLoad']);
 });
 
 test.describe("in a phone's browser", () => {

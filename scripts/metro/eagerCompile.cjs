@@ -32,4 +32,22 @@ function withEagerCompile(serializer) {
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { HINT, withEagerCompile };
+/** A script of one line, the hint, for a chunk that has no prelude to carry it. */
+const hintModule = {
+  path: 'compile-hint',
+  dependencies: new Map(),
+  getSource: () => Buffer.from(HINT),
+  inverseDependencies: new Set(),
+  output: [{ type: 'js/script/virtual', data: { code: HINT, lineCount: 1, map: [] } }],
+};
+
+/**
+ * The same hint for the web release's chunks (those `import()` fetches): a
+ * chunk runs whole once fetched. The entry bundle already has it in its prelude.
+ */
+function hintChunks({ graph, premodules }) {
+  const hinted = graph.transformOptions.platform === 'web' && !graph.transformOptions.dev;
+  return hinted && premodules.length === 0 ? [hintModule] : premodules;
+}
+
+module.exports = { HINT, withEagerCompile, hintChunks };
