@@ -22,21 +22,16 @@ import { appTheme } from './view/common/theme';
 import type { RootStackParamList, ScreenName } from './view/navigation';
 import { screenLinking, useAddressOfShownScreen } from './view/screenAddresses';
 import { decideFirstScreen, groupOf, SCREEN_GROUPS, ScreenGroupProvider, type FirstScreen } from './view/screenGroups';
-import { NotificationHistoryScreen } from './view/notifications/notificationHistoryScreen';
+import { loadHomeScreens, useHomeScreens, type HomeScreens } from './view/homeGroup';
 import { OnBoardView } from './view/onboarding/onBoardView';
-import { UserHome } from './view/user/userHome';
 
 export const APP_TITLE = 'Scorvane';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SCREENS: Record<ScreenName, ComponentType> = {
-  UserHome,
-  OnBoardView,
-  LoginPage,
-  RegisterPage,
-  NotificationHistoryScreen,
-};
+function screensWith(home: HomeScreens | null): Partial<Record<ScreenName, ComponentType>> {
+  return { OnBoardView, LoginPage, RegisterPage, ...(home && { UserHome: home.UserHome, NotificationHistoryScreen: home.NotificationHistoryScreen }) };
+}
 
 const navigationTheme = {
   ...NavigationDark,
@@ -56,7 +51,11 @@ export type Decision = { state: 'running' } | { state: 'failed' } | { state: 're
 /** Runs the first-screen decision to its end: the screen it yields, or that it failed. */
 export function decide(): Promise<Decision> {
   return _getInitialScreen().then(
-    (screen): Decision => ({ state: 'ready', screen }),
+    (screen): Decision => {
+      // The home screens' chunk comes beside the rest of start-up (its failure shows where they are drawn).
+      if (screen === 'UserHome') loadHomeScreens().catch(() => undefined);
+      return { state: 'ready', screen };
+    },
     (): Decision => ({ state: 'failed' }),
   );
 }
@@ -134,6 +133,10 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const [group, setGroup] = useState<FirstScreen>(() => groupOf(initialScreen));
   const screens = SCREEN_GROUPS[group];
   const linking = useMemo(() => (linked ? screenLinking(group) : undefined), [linked, group]);
+  // The login screens are the way to the home screens: theirs are fetched from there on.
+  const home = useHomeScreens(group !== 'OnBoardView');
+  const components = screensWith(home.screens);
+  const ready = screens.every((name) => components[name]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -142,21 +145,25 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
             <ScaleProvider>
               <SnackbarProvider>
                 <ScreenGroupProvider value={setGroup}>
-                  <ScreenStackContainer
-                    theme={navigationTheme}
-                    direction={rtl ? 'rtl' : 'ltr'}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                    linking={linking}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={screens.includes(initialScreen) ? initialScreen : group}
-                      screenOptions={{ headerShown: false }}
+                  {ready ? (
+                    <ScreenStackContainer
+                      theme={navigationTheme}
+                      direction={rtl ? 'rtl' : 'ltr'}
+                      documentTitle={{ formatter: () => APP_TITLE }}
+                      linking={linking}
                     >
-                      {screens.map((name) => (
-                        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
-                      ))}
-                    </Stack.Navigator>
-                  </ScreenStackContainer>
+                      <Stack.Navigator
+                        initialRouteName={screens.includes(initialScreen) ? initialScreen : group}
+                        screenOptions={{ headerShown: false }}
+                      >
+                        {screens.map((name) => (
+                          <Stack.Screen key={name} name={name} component={components[name]!} />
+                        ))}
+                      </Stack.Navigator>
+                    </ScreenStackContainer>
+                  ) : (
+                    <ScreensPending failed={home.failed} />
+                  )}
                 </ScreenGroupProvider>
               </SnackbarProvider>
             </ScaleProvider>
@@ -164,6 +171,22 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
         </I18nextProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+/** The plain screen while a group's screens are still being fetched, or the error if they cannot be. */
+function ScreensPending({ failed }: { failed: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.plain}>
+      {failed ? (
+        <Centered>
+          <Text style={styles.plainText}>{t('app.notifications.error')}</Text>
+        </Centered>
+      ) : (
+        <CenteredSpinner />
+      )}
+    </View>
   );
 }
 

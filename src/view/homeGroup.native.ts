@@ -1,0 +1,13 @@
+import * as screens from './homeScreens';
+import type { HomeGroup, HomeScreens } from './homeGroup';
+
+// The phone app is one bundle: the home screens are there from the start.
+const group: HomeGroup = { screens, failed: false };
+
+export function loadHomeScreens(): Promise<HomeScreens> {
+  return Promise.resolve(screens);
+}
+
+export function useHomeScreens(_wanted: boolean): HomeGroup {
+  return group;
+}

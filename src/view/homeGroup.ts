@@ -1,0 +1,53 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { log } from '../platform/log';
+import type * as Screens from './homeScreens';
+
+export type HomeScreens = typeof Screens;
+
+/** The home screens once their chunk is in; `failed` when its last fetch failed. */
+export interface HomeGroup {
+  readonly screens: HomeScreens | null;
+  readonly failed: boolean;
+}
+
+// The home screens and all that only they use (the tabs, the cards, the drawer) come as a
+// chunk of their own, so that a first start's script is smaller on a slow network.
+let group: HomeGroup = { screens: null, failed: false };
+let loading: Promise<HomeScreens> | null = null;
+const watchers = new Set<() => void>();
+
+function settle(next: HomeGroup): void {
+  group = next;
+  for (const watcher of watchers) watcher();
+}
+
+/** Fetches the home screens' chunk, once; after a failed fetch, the next call tries again. */
+export function loadHomeScreens(): Promise<HomeScreens> {
+  loading ??= import('./homeScreens').then(
+    (module) => {
+      settle({ screens: module, failed: false });
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      settle({ screens: null, failed: true });
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+/** The home screens, fetched while `wanted`. */
+export function useHomeScreens(wanted: boolean): HomeGroup {
+  const current = useSyncExternalStore(subscribe, () => group);
+  const missing = wanted && !current.screens && !current.failed;
+  useEffect(() => {
+    if (missing) loadHomeScreens().catch((error: unknown) => log.warn('Loading the home screens failed', error));
+  }, [missing]);
+  return current;
+}
