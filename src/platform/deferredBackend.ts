@@ -1,3 +1,4 @@
+import { onceUntilFailed } from '../onceUntilFailed';
 import type { AuthClient } from './auth/authClient';
 import type { BackendApp } from './backend';
 import type { DocumentDatabase, Unsubscribe } from './database/documentDatabase';
@@ -23,14 +24,15 @@ function subscribeWhen<T>(ready: Promise<T>, subscribe: (client: T) => Unsubscri
 
 /**
  * The backend app whose clients start on first need (`start`, or any call):
- * every call waits for them, and fails as their start did when it failed.
+ * every call waits for them, and fails as their start did when it failed;
+ * the next call starts them again.
  * Only the signed-in user is read at once, and is nobody until the session
  * has been restored.
  */
 export function deferredBackend(startClients: () => Promise<BackendApp>): BackendApp {
   let app: BackendApp | null = null;
-  let starting: Promise<BackendApp> | null = null;
-  const ready = (): Promise<BackendApp> => (starting ??= startClients().then((clients) => (app = clients)));
+  // A start that failed (its chunk not fetched, say) is tried again at the next need.
+  const ready = onceUntilFailed(() => startClients().then((clients) => (app = clients)));
   const database: DocumentDatabase = {
     listen: (query, onNext, onError) => subscribeWhen(ready(), (a) => a.database.listen(query, onNext, onError), onError),
     getDocument: async (path) => (await ready()).database.getDocument(path),

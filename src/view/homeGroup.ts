@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { onceUntilFailed } from '../onceUntilFailed';
 import { log } from '../platform/log';
 import type * as Screens from './homeScreens';
 
@@ -13,7 +14,6 @@ export interface HomeGroup {
 // The home screens and all that only they use (the tabs, the cards, the drawer) come as a
 // chunk of their own, so that a first start's script is smaller on a slow network.
 let group: HomeGroup = { screens: null, failed: false };
-let loading: Promise<HomeScreens> | null = null;
 const watchers = new Set<() => void>();
 
 function settle(next: HomeGroup): void {
@@ -22,20 +22,18 @@ function settle(next: HomeGroup): void {
 }
 
 /** Fetches the home screens' chunk, once; after a failed fetch, the next call tries again. */
-export function loadHomeScreens(): Promise<HomeScreens> {
-  loading ??= import('./homeScreens').then(
+export const loadHomeScreens = onceUntilFailed(() =>
+  import('./homeScreens').then(
     (module) => {
       settle({ screens: module, failed: false });
       return module;
     },
     (error: unknown) => {
-      loading = null;
       settle({ screens: null, failed: true });
       throw error;
     },
-  );
-  return loading;
-}
+  ),
+);
 
 function subscribe(watcher: () => void): () => void {
   watchers.add(watcher);

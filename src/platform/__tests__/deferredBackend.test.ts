@@ -88,3 +88,13 @@ test('a failed start fails every call that needs the clients, and nothing else',
   expect(messages).not.toHaveBeenCalled();
   expect(deferred.auth.currentUser()).toBeNull();
 });
+
+test('after a failed start the next need starts the clients again', async () => {
+  const { app } = clients();
+  const startClients = jest.fn().mockRejectedValueOnce(new Error('the chunk could not be fetched')).mockResolvedValue(app);
+  const deferred = deferredBackend(startClients);
+  await expect(deferred.messaging.getToken()).rejects.toThrow('the chunk could not be fetched');
+  await expect(deferred.messaging.getToken()).resolves.toBe('token');
+  await expect(deferred.start!()).resolves.toBeUndefined();
+  expect(startClients).toHaveBeenCalledTimes(2);
+});
