@@ -1,26 +1,9 @@
 import { onceUntilFailed } from '../onceUntilFailed';
 import type { AuthClient } from './auth/authClient';
 import type { BackendApp } from './backend';
-import type { DocumentDatabase, Unsubscribe } from './database/documentDatabase';
+import type { DocumentDatabase } from './database/documentDatabase';
 import type { Messaging } from './messaging/messaging';
-
-/** A subscription made once `ready` settles; cancelled before then, it is never made. */
-function subscribeWhen<T>(ready: Promise<T>, subscribe: (client: T) => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
-  let stop: Unsubscribe | null = null;
-  let stopped = false;
-  ready.then(
-    (client) => {
-      if (!stopped) stop = subscribe(client);
-    },
-    (error: unknown) => {
-      if (!stopped) onError?.(error instanceof Error ? error : new Error(String(error)));
-    },
-  );
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-}
+import { subscribeWhen } from './subscribeWhen';
 
 /**
  * The backend app whose clients start on first need (`start`, or any call):

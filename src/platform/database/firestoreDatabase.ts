@@ -20,6 +20,7 @@ import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } 
 import { snapshotFields, toSdk } from './firestoreValues';
 import { queryOrder } from './queryOrder';
 import type { DbValue, WriteFields } from './values';
+import { asError, subscribeWhen } from '../subscribeWhen';
 
 function holdsNumber(value: DbValue): boolean {
   switch (value.kind) {
@@ -70,7 +71,6 @@ export interface FirestoreSource {
   current(): Firestore | Promise<Firestore>;
 }
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** The database port on Cloud Firestore. */
 export class FirestoreDatabase implements DocumentDatabase {
@@ -83,20 +83,7 @@ export class FirestoreDatabase implements DocumentDatabase {
   listen(spec: QuerySpec, onNext: (docs: readonly DbDocument[]) => void, onError: (error: Error) => void): Unsubscribe {
     const client = this.source.current();
     if (!(client instanceof Promise)) return this.listenOn(client, spec, onNext, onError);
-    let closed = false;
-    let stop: Unsubscribe | null = null;
-    client.then(
-      (firestore) => {
-        if (!closed) stop = this.listenOn(firestore, spec, onNext, onError);
-      },
-      (error: unknown) => {
-        if (!closed) onError(asError(error));
-      },
-    );
-    return () => {
-      closed = true;
-      stop?.();
-    };
+    return subscribeWhen(client, (firestore) => this.listenOn(firestore, spec, onNext, onError), onError);
   }
 
   private listenOn(

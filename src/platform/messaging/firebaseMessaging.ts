@@ -10,6 +10,7 @@ import {
 import { settings } from '../../config';
 import { log } from '../log';
 import { appServiceWorker } from '../serviceWorker';
+import { subscribeWhen } from '../subscribeWhen';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 
 function toPushMessage(payload: MessagePayload): PushMessage {
@@ -45,15 +46,7 @@ export class WebFirebaseMessaging implements Messaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    let stop: (() => void) | null = null;
-    let stopped = false;
-    void this.client.then((client) => {
-      if (client && !stopped) stop = onMessage(client, (payload) => listener(toPushMessage(payload)));
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    return subscribeWhen(this.client, (client) => (client ? onMessage(client, (payload) => listener(toPushMessage(payload))) : () => undefined));
   }
 
   async getToken(): Promise<string> {
