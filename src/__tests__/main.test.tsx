@@ -25,7 +25,14 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockCalls.push('
 jest.mock('../i18n/i18n', () => ({ initTranslations: mockStep('translations') }));
 jest.mock('../platform/connectBackend', () => {
   const connect = mockStep('backend');
-  return { connectBackend: async () => (await connect(), { start: () => mockClients.started }) };
+  // Each start-up keeps the clients of its own test: a start asked after the first paint may come after the test.
+  return {
+    connectBackend: async () => {
+      await connect();
+      const { started } = mockClients;
+      return { start: () => started };
+    },
+  };
 });
 jest.mock('../serviceLocator', () => ({
   initilizeDependencies: mockStep('dependencies'),
