@@ -10,8 +10,8 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { OutputTail } from './outputTail';
+import { HOST, releaseAll, reserve, reservePort, type Reservation } from './ports';
 
-const HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '../..');
 const START_TIMEOUT_MS = 90_000;
 const SDK_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -70,17 +70,6 @@ export interface EmulatorOptions {
   firestorePort?: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
@@ -89,12 +78,17 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-async function portFor(given: number | undefined, flag: string): Promise<number> {
-  if (given === undefined) return freePort();
-  if (!(await portIsFree(given))) {
+/** An emulator could not bind its port: another process bound it after the pick. Worth another pick. */
+class PortLost extends EmulatorUnavailable {}
+
+async function portFor(given: number | undefined, flag: string): Promise<Reservation> {
+  if (given === undefined) return reservePort();
+  const reservation = reserve(given);
+  if (!reservation || !(await portIsFree(given))) {
+    reservation?.release();
     throw new EmulatorUnavailable(`Port ${given} on ${HOST} is taken: stop what uses it, or choose another port (${flag}), or leave it out for a free one.`);
   }
-  return given;
+  return reservation;
 }
 
 interface HttpAnswer {
@@ -132,6 +126,7 @@ export class Managed {
   private readonly output = new OutputTail();
   private running = true;
   private spawnError: NodeJS.ErrnoException | null = null;
+  private saidReady: boolean;
   private readonly exited: Promise<void>;
   readonly child: ChildProcess;
 
@@ -139,8 +134,10 @@ export class Managed {
     readonly name: string,
     command: string,
     args: string[],
-    options: { cwd?: string; env?: NodeJS.ProcessEnv },
+    options: { cwd?: string; env?: NodeJS.ProcessEnv; ready?: RegExp },
   ) {
+    const ready = options.ready;
+    this.saidReady = !ready;
     this.child = spawn(command, args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
@@ -149,7 +146,10 @@ export class Managed {
     });
     for (const stream of [this.child.stdout, this.child.stderr]) {
       stream?.setEncoding('utf8'); // a character split between two chunks stays whole
-      stream?.on('data', (chunk: string) => this.output.append(chunk));
+      stream?.on('data', (chunk: string) => {
+        this.output.append(chunk);
+        if (!this.saidReady && ready?.test(this.output.toString())) this.saidReady = true;
+      });
     }
     this.exited = new Promise<void>((resolve) => {
       this.child.once('exit', () => resolve());
@@ -186,15 +186,23 @@ export class Managed {
     return lines.slice(-3).join(' | ');
   }
 
-  async waitUntilAnswering(url: string): Promise<void> {
+  /**
+   * Waits until this process has printed its ready line and `url` answers, or
+   * until it ends. The address alone proves nothing: another process may have
+   * bound the port first and answer there while this one is still starting,
+   * only to fail to bind it. A live process that said it is ready holds its port.
+   */
+  async waitUntilReady(url: string): Promise<void> {
     const deadline = Date.now() + START_TIMEOUT_MS;
     for (;;) {
       if (!this.running) return;
-      try {
-        const answer = await http('GET', url);
-        if (answer.status === 200) return;
-      } catch {
-        // not listening yet
+      if (this.saidReady) {
+        try {
+          const answer = await http('GET', url);
+          if (answer.status === 200 && this.running) return;
+        } catch {
+          // not answering yet
+        }
       }
       if (Date.now() > deadline) throw new EmulatorUnavailable(`The ${this.name} did not answer on ${url} within ${START_TIMEOUT_MS / 1000} s: ${this.tail()}`);
       await sleep(200);
@@ -237,15 +245,26 @@ export class Managed {
 
 // Whatever is still running when this process ends goes with it.
 const live = new Set<Managed>();
-process.once('exit', () => live.forEach((m) => m.killNow()));
+process.once('exit', () => {
+  live.forEach((m) => m.killNow());
+  releaseAll();
+});
 
-function startFirestore(jar: string, port: number, projectId: string, rules: string): Managed {
+/** Why a process that ended before it was ready could not start. */
+function endedEarly(m: Managed): EmulatorUnavailable {
+  if (m.printed(/BindException|address already in use|EADDRINUSE|port taken/i)) {
+    return new PortLost(`The ${m.name} could not bind its port: another process took it after the pick.`);
+  }
+  return new EmulatorUnavailable(`The ${m.name} stopped before it was ready: ${m.tail() || m.failure?.message || 'no output'}`);
+}
+
+function startFirestore(jar: string, port: number, websocketPort: number, projectId: string, rules: string): Managed {
   return new Managed(
     'Firestore emulator',
     'java',
     ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
-      `--host=${HOST}`, `--port=${port}`, `--rules=${rules}`, `--project_id=${projectId}`],
-    {},
+      `--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocketPort}`, `--rules=${rules}`, `--project_id=${projectId}`],
+    { ready: /Dev App Server is now running/ },
   );
 }
 
@@ -268,6 +287,7 @@ function startAuth(dir: string, port: number, projectId: string, hubPort: number
   return new Managed('Auth emulator', process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
     cwd: dir,
     env: { ...process.env, CI: '1' },
+    ready: /All emulators ready/,
   });
 }
 
@@ -281,15 +301,14 @@ function javaMissing(error: NodeJS.ErrnoException | null): boolean {
  * EmulatorUnavailable with one line saying what is missing.
  */
 export async function startEmulators(options: EmulatorOptions = {}): Promise<Emulators> {
-  // A free port is only free until another process on the machine takes it,
-  // between our pick and the emulator's bind: pick again, a few times.
+  // Reserved ports keep other starts off them, but any other process may still
+  // bind one between our pick and the emulator's bind: pick again, a few times.
   const portsPicked = options.authPort === undefined && options.firestorePort === undefined;
   for (let attempt = 1; ; attempt++) {
     try {
       return await startOnce(options);
     } catch (error) {
-      const lost = error instanceof EmulatorUnavailable && /port .*taken|address already in use|EADDRINUSE/i.test(error.message);
-      if (!portsPicked || !lost || attempt >= 3) throw error;
+      if (!portsPicked || !(error instanceof PortLost) || attempt >= 3) throw error;
     }
   }
 }
@@ -314,39 +333,47 @@ async function startOnce(options: EmulatorOptions): Promise<Emulators> {
     if (!existsSync(rules)) throw new EmulatorUnavailable(`The access rules file ${rules} does not exist.`);
   }
 
-  const firestorePort = withFirestore ? await portFor(options.firestorePort, '--firestore-port') : null;
-  const authPort = withAuth ? await portFor(options.authPort, '--auth-port') : null;
-
+  const reserved: Reservation[] = [];
   const started: Managed[] = [];
   let dir: string | null = null;
   const stopAll = async () => {
     await Promise.all(started.map((m) => m.stop()));
+    reserved.forEach((r) => r.release()); // only once nothing of ours binds them
     if (dir) rmSync(dir, { recursive: true, force: true });
     dir = null;
   };
+  const hold = async (reserving: Promise<Reservation>) => {
+    const reservation = await reserving;
+    reserved.push(reservation);
+    return reservation.port;
+  };
 
+  let firestorePort: number | null = null;
+  let authPort: number | null = null;
   try {
+    firestorePort = withFirestore ? await hold(portFor(options.firestorePort, '--firestore-port')) : null;
+    authPort = withAuth ? await hold(portFor(options.authPort, '--auth-port')) : null;
     const waits: Promise<void>[] = [];
     if (withFirestore && jar && firestorePort !== null) {
-      const firestore = startFirestore(jar, firestorePort, projectId, rules);
+      const firestore = startFirestore(jar, firestorePort, await hold(reservePort()), projectId, rules);
       started.push(firestore);
       waits.push(
-        firestore.waitUntilAnswering(`http://${HOST}:${firestorePort}/`).then(() => {
+        firestore.waitUntilReady(`http://${HOST}:${firestorePort}/`).then(() => {
           if (javaMissing(firestore.failure)) throw new EmulatorUnavailable('Java was not found: the Firestore emulator needs Java 17 or later (apt-get install openjdk-17-jre-headless).');
           if (!firestore.isRunning && firestore.printed(/UnsupportedClassVersionError/)) {
             throw new EmulatorUnavailable('The java on the PATH is too old: the Firestore emulator needs Java 17 or later (apt-get install openjdk-17-jre-headless).');
           }
-          if (!firestore.isRunning) throw new EmulatorUnavailable(`The Firestore emulator stopped before it was ready: ${firestore.tail() || firestore.failure?.message || 'no output'}`);
+          if (!firestore.isRunning) throw endedEarly(firestore);
         }),
       );
     }
     if (withAuth && authPort !== null) {
       dir = mkdtempSync(path.join(os.tmpdir(), 'scorvane-emulators-'));
-      const auth = startAuth(dir, authPort, projectId, await freePort(), await freePort());
+      const auth = startAuth(dir, authPort, projectId, await hold(reservePort()), await hold(reservePort()));
       started.push(auth);
       waits.push(
-        auth.waitUntilAnswering(`http://${HOST}:${authPort}/`).then(() => {
-          if (!auth.isRunning) throw new EmulatorUnavailable(`The Auth emulator stopped before it was ready: ${auth.tail() || auth.failure?.message || 'no output'}`);
+        auth.waitUntilReady(`http://${HOST}:${authPort}/`).then(() => {
+          if (!auth.isRunning) throw endedEarly(auth);
         }),
       );
     }

@@ -1,6 +1,7 @@
 import { fstatSync, readFileSync } from 'node:fs';
 
-function alive(pid: number): boolean {
+/** Whether a process of that id runs (one of another user's counts). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

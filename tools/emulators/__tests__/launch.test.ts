@@ -1,8 +1,16 @@
 /**
  * @jest-environment node
  */
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
-import { EmulatorUnavailable, findFirestoreEmulatorJar, http, startEmulators } from '../launch';
+import { EmulatorUnavailable, findFirestoreEmulatorJar, http, startEmulators, type EmulatorOptions, type Emulators } from '../launch';
+import { reserve, reservePort } from '../ports';
+
+jest.mock('../ports', () => {
+  const actual = jest.requireActual<typeof import('../ports')>('../ports');
+  return { ...actual, reservePort: jest.fn(actual.reservePort) };
+});
+const actualPorts = jest.requireActual<typeof import('../ports')>('../ports');
 
 jest.setTimeout(120_000);
 
@@ -68,5 +76,37 @@ describeWithJar('both emulators', () => {
     }
     await expect(http('GET', `${emulators.authUrl}/`)).rejects.toThrow();
     await expect(http('GET', `http://${emulators.firestoreHost}/`)).rejects.toThrow();
+    for (const host of [emulators.authHost!, emulators.firestoreHost!]) {
+      const again = reserve(Number(host.split(':')[1]));
+      expect(again).not.toBeNull();
+      again?.release();
+    }
+  });
+
+  // Two starts at the same moment could be handed the same port; the one whose emulator
+  // lost the bind took the other's answer for its own and failed once the other stopped.
+  test.each<[string, EmulatorOptions, (e: Emulators) => Promise<boolean>]>([
+    ['Firestore', { auth: false }, async (e) => {
+      const document = `http://${e.firestoreHost}/v1/projects/demo-scorvane/databases/(default)/documents/Teams/t1`;
+      await http('PATCH', document, { fields: { Name: { stringValue: 'A' } } }, { authorization: 'Bearer owner' });
+      return (await http('GET', document, undefined, { authorization: 'Bearer owner' })).body.includes('"stringValue": "A"');
+    }],
+    ['Auth', { firestore: false }, async (e) => (await http('GET', `${e.authUrl}/emulator/v1/projects/demo-scorvane/config`)).body.includes('signIn')],
+  ])('the %s emulator is not fooled when something else answers on its port, and starts on another', async (_, options, isTheEmulator) => {
+    const other = createHttpServer((_request, response) => response.end('Ok'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const taken = (other.address() as { port: number }).port;
+    jest.mocked(reservePort).mockImplementationOnce(() => actualPorts.reservePort(async () => taken));
+    try {
+      const emulators = await startEmulators(options);
+      try {
+        expect(emulators.authHost ?? emulators.firestoreHost).not.toBe(`127.0.0.1:${taken}`);
+        expect(await isTheEmulator(emulators)).toBe(true);
+      } finally {
+        await emulators.stop();
+      }
+    } finally {
+      other.close();
+    }
   });
 });
