@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -14,25 +13,15 @@ import { Text } from './view/common/appText';
 import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';
 import { errorText } from './errorText';
+import { useWatched, watchedValue } from './watchedValue';
 
 type Startup = { stage: 'starting' } | { stage: 'shown'; decided: Decision } | { stage: 'failed'; message: string };
 
-let startup: Startup = { stage: 'starting' };
-const watchers = new Set<() => void>();
-
-function setStartup(next: Startup): void {
-  startup = next;
-  for (const watcher of watchers) watcher();
-}
-
-function subscribe(watcher: () => void): () => void {
-  watchers.add(watcher);
-  return () => watchers.delete(watcher);
-}
+const startup = watchedValue<Startup>({ stage: 'starting' });
 
 /** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
 export function AppShell() {
-  const state = useSyncExternalStore(subscribe, () => startup);
+  const state = useWatched(startup);
   if (state.stage === 'shown') return <MyApp decided={state.decided} />;
   if (state.stage === 'failed') {
     return (
@@ -68,15 +57,18 @@ export async function main(): Promise<void> {
     // The home screen reads the signed-in account in its first frame; onboarding
     // and the login screen call the backend only when the user acts, so the
     // clients start once their first frame is on screen.
-    if (decided.state === 'ready' && decided.screen === 'UserHome') await backend.start?.();
-    setStartup({ stage: 'shown', decided });
-    afterPaint(() => {
-      backend.start?.().catch((error: unknown) => log.warn("The backend's clients could not start", error));
-    });
+    const home = decided.state === 'ready' && decided.screen === 'UserHome';
+    if (home) await backend.start?.();
+    startup.set({ stage: 'shown', decided });
+    if (!home) {
+      afterPaint(() => {
+        backend.start?.().catch((error: unknown) => log.warn("The backend's clients could not start", error));
+      });
+    }
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);
-    setStartup({ stage: 'failed', message });
+    startup.set({ stage: 'failed', message });
   }
   // On the web: the cached app shell for the next start, once the first screen has its data.
   startServiceWorker();

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { onceUntilFailed } from '../onceUntilFailed';
+import { useWatched, watchedValue } from '../watchedValue';
 import { log } from '../platform/log';
 import type * as Screens from './homeScreens';
 
@@ -13,36 +14,25 @@ export interface HomeGroup {
 
 // The home screens and all that only they use (the tabs, the cards, the drawer) come as a
 // chunk of their own, so that a first start's script is smaller on a slow network.
-let group: HomeGroup = { screens: null, failed: false };
-const watchers = new Set<() => void>();
-
-function settle(next: HomeGroup): void {
-  group = next;
-  for (const watcher of watchers) watcher();
-}
+const group = watchedValue<HomeGroup>({ screens: null, failed: false });
 
 /** Fetches the home screens' chunk, once; after a failed fetch, the next call tries again. */
 export const loadHomeScreens = onceUntilFailed(() =>
   import('./homeScreens').then(
     (module) => {
-      settle({ screens: module, failed: false });
+      group.set({ screens: module, failed: false });
       return module;
     },
     (error: unknown) => {
-      settle({ screens: null, failed: true });
+      group.set({ screens: null, failed: true });
       throw error;
     },
   ),
 );
 
-function subscribe(watcher: () => void): () => void {
-  watchers.add(watcher);
-  return () => watchers.delete(watcher);
-}
-
 /** The home screens, fetched while `wanted`. */
 export function useHomeScreens(wanted: boolean): HomeGroup {
-  const current = useSyncExternalStore(subscribe, () => group);
+  const current = useWatched(group);
   const missing = wanted && !current.screens && !current.failed;
   useEffect(() => {
     if (missing) loadHomeScreens().catch((error: unknown) => log.warn('Loading the home screens failed', error));
