@@ -196,7 +196,7 @@ export async function measureHistory(options: { webDir: string; ports: { auth: n
           target.port = Number(firestore.firestoreHost!.split(':')[1]);
           await dataTool(auth, firestore, ['import', file]);
           if (stage === 'after') await dataTool(auth, firestore, ['archive']);
-          const state = await firebaseReturningState(options.browser, server.url, ACCOUNT.email, ACCOUNT.password);
+          const state = await firebaseReturningState(options.browser, server.url, ACCOUNT.email, ACCOUNT.password, { until: 'home' });
           const loads: Load[] = [];
           for (let run = 0; run < RUNS; run++) loads.push(await load(options.browser, server.url, state, meter));
           stages.push({ size, stage, loads });

@@ -74,10 +74,12 @@ export function embeddedReturningState(url, uid) {
 
 /**
  * Signs in through the login screen of a Firebase build once and keeps what the
- * browser stored (the app's preferences and the SDK's session in IndexedDB),
- * for loads of a returning user.
+ * browser stored (the app's preferences, the SDK's session and Firestore's
+ * cache in IndexedDB), for loads of a returning user. `until: 'card'` (the
+ * default) keeps it once a match card has shown, so that the cache holds what
+ * a returning user has seen; `until: 'home'` as soon as the home screen shows.
  */
-export async function firebaseReturningState(browser, url, email, password) {
+export async function firebaseReturningState(browser, url, email, password, { until = 'card' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'onboardViewed', value: 'true' }] }] },
@@ -88,7 +90,11 @@ export async function firebaseReturningState(browser, url, email, password) {
     await page.getByPlaceholder(/email/i).fill(email);
     await page.getByPlaceholder(/password/i).fill(password);
     await page.getByRole('button', { name: /login/i }).click();
-    await page.getByTestId('home-tab-0').waitFor({ timeout: 30_000 });
+    await page.getByTestId(until === 'card' ? 'match-card-free' : 'home-tab-0').first().waitFor({ timeout: 30_000 });
+    // The user leaves the app. Firestore marks the page as gone, so a later start
+    // neither waits for its hold on the cache to run out nor keeps its queries
+    // going on its behalf, as it would for a tab still open.
+    await page.goto('about:blank');
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
