@@ -350,7 +350,9 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     const success = page.getByText(ar.auth.login.success);
     await expect(success).toBeVisible();
     await shown('signed-in', { list: cards('free'), rates: page.getByTestId('match-rate') });
-    await page.getByTestId('snackbar-close').click();
+    // The bar hides itself four seconds after it shows, and on a busy machine the checks above
+    // can take longer: wait for it to go rather than reach for a close button that may be gone
+    // (the close button has its own tests).
     await expect(success).toHaveCount(0);
     await shown('free-today', { list: cards('free'), rates: page.getByTestId('match-rate') }, { home: true });
     await tab(page, ar.matches.tomorrow).click();
