@@ -1,6 +1,5 @@
+import { asError } from '../errorText';
 import type { Unsubscribe } from './database/documentDatabase';
-
-export const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * A subscription made once `ready` settles, for a client that is still

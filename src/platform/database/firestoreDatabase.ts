@@ -20,7 +20,8 @@ import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } 
 import { snapshotFields, toSdk } from './firestoreValues';
 import { queryOrder } from './queryOrder';
 import type { DbValue, WriteFields } from './values';
-import { asError, subscribeWhen } from '../subscribeWhen';
+import { asError } from '../../errorText';
+import { subscribeWhen } from '../subscribeWhen';
 
 function holdsNumber(value: DbValue): boolean {
   switch (value.kind) {
@@ -70,7 +71,6 @@ function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
 export interface FirestoreSource {
   current(): Firestore | Promise<Firestore>;
 }
-
 
 /** The database port on Cloud Firestore. */
 export class FirestoreDatabase implements DocumentDatabase {

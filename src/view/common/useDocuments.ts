@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { asError } from '../../errorText';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
 import type { DbDocument } from '../../platform/database/documentDatabase';
@@ -29,7 +30,7 @@ export function useDocuments(
     Promise.all(paths.map((path) => database.getDocument(path))).then(
       (docs) => live && setState({ key, result: { status: 'ready', docs } }),
       (error: unknown) =>
-        live && setState({ key, result: { status: 'failed', error: error instanceof Error ? error : new Error(String(error)) } }),
+        live && setState({ key, result: { status: 'failed', error: asError(error) } }),
     );
     return () => {
       live = false;
