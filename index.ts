@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { startAfterLoad } from './src/platform/startAfterLoad';
 
-void main();
+startAfterLoad(() => void main());
