@@ -1,6 +1,7 @@
 // What a phone's first screen costs against the bare page: Lighthouse's mobile
 // runs, and every byte fetched to the first screen (a new visitor) and to the
 // first match card (a returning signed-in user).
+import { spawnSync } from 'node:child_process';
 import { lighthouseRounds } from './lighthouse.mjs';
 import { bytesTo } from './pageBytes.mjs';
 
@@ -40,7 +41,18 @@ export async function measureFirstScreen({ browser, servers, pages, firebase, ch
     ...(firebase ? [{ key: 'firebase', url: servers.firebase.url }] : []),
   ];
   const lighthouse = await lighthouseRounds(targets, { chromePath, rounds, onStart });
-  return { bytes, lighthouse, rounds };
+  return { bytes, lighthouse, rounds, emojiFont: emojiFont() };
+}
+
+/**
+ * The font this machine draws a flag with (the language dialog shows one per
+ * language), or null. A phone always has one; without it every layout of the
+ * dialog searches all the machine's fonts for the flags, and finds none.
+ */
+function emojiFont() {
+  const found = spawnSync('fc-list', [':charset=1f1ec', 'family'], { encoding: 'utf8' });
+  if (found.status !== 0) return undefined;
+  return found.stdout.split('\n')[0].trim() || null;
 }
 
 const FIGURES = [
@@ -55,10 +67,12 @@ function lighthouseMedians(samples) {
   return Object.fromEntries(FIGURES.map(([, key]) => [key, median(samples.map((sample) => sample[key]))]));
 }
 
-export function printFirstScreen({ bytes, lighthouse, rounds }) {
+export function printFirstScreen({ bytes, lighthouse, rounds, emojiFont }) {
   const builds = Object.keys(lighthouse);
   const medians = Object.fromEntries(builds.map((build) => [build, lighthouseMedians(lighthouse[build])]));
   console.log(`\nLighthouse 12, mobile preset (simulated slow 4G, 4x CPU): medians of ${rounds} runs each, pages taking turns`);
+  if (emojiFont) console.log(`flags drawn with ${emojiFont}, as on a phone`);
+  else if (emojiFont === null) console.log('no emoji font on this machine, unlike a phone: the language dialog searches every font for its flags (apt-get install fonts-noto-color-emoji)');
   const header = [''];
   for (const build of builds) header.push(build, ...(build === 'bare' ? [] : [`${build} ÷ bare`]));
   const rows = [header];

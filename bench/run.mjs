@@ -4,7 +4,7 @@
 // list areas' filtering and sorting, and what a start costs with a long history
 // of matches before and after an archive run. Every figure is printed with its ratio.
 //   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
-//   BENCH_LIGHTHOUSE_RUNS=n (default 5) Lighthouse runs of each page.
+//   BENCH_LIGHTHOUSE_RUNS=n (default 9) Lighthouse runs of each page.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
 //   BENCH_HISTORY_RUNS=n (default 3) loads of each stage of the history figure.
@@ -25,7 +25,7 @@ import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5) || 5);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 9) || 9);
 // The timed loads run on a CPU this many times slower, as a phone's is.
 const CPU_SLOWDOWN = 4;
 const PARALLEL_BUILDS = Math.max(1, Number(process.env.BENCH_BUILDS ?? 3) || 3);
