@@ -156,6 +156,41 @@ test('the drawer keeps the focus inside itself, Escape closes it and the focus r
   await expect(menu).toBeFocused();
 });
 
+test.describe('the focus code of the panels comes when a panel first opens', () => {
+  // The page's own requests only: a service worker would answer the chunk from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a drawer closed before it has arrived leaves the focus free, and the next opening holds it', async ({ openApp }) => {
+    const page = await openApp(HOME);
+    await expect(page.getByTestId('match-card-free').first()).toBeVisible();
+    const round = async () => (await tabRound(page)).map((stop) => stop.id);
+    const screen = await round();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => {
+      void page.route('**/focus-trap-*.js', async (route) => {
+        resolve();
+        await held;
+        await route.continue();
+      });
+    });
+    await page.getByTestId('home-menu').click();
+    await expect(page.getByTestId('drawer-logout')).toBeInViewport({ ratio: 1 });
+    await asked;
+    // A tap on the shade beside the drawer closes it while its focus code is still on the way.
+    await page.mouse.click(360, 400);
+    await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+    const arrived = page.waitForResponse('**/focus-trap-*.js');
+    release();
+    await arrived;
+    // The code has run and trapped nothing: Tab goes round the home screen as before.
+    expect(await round()).toEqual(screen);
+    await page.getByTestId('home-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drawer-instagram')).toBeFocused();
+  });
+});
+
 test('a dialog keeps the focus, Escape closes it, and the focus returns to the control that opened the drawer', async ({ openApp }) => {
   const page = await openApp(HOME);
   await page.getByTestId('home-menu').click();

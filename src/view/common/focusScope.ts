@@ -1,11 +1,16 @@
-import { createFocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import { useEffect, useRef } from 'react';
+import { log } from '../../platform/log';
 import type { FocusTarget, PanelFocus } from './panelFocus';
 
 export type { FocusTarget, PanelFocus } from './panelFocus';
 
 // Keyboard focus and assistive technology around the panels that open over a screen
 // (the drawer, the dialogs): in the browser, where the page is a DOM.
+
+// The trap's code is a chunk of its own, fetched when a panel first opens: a first
+// screen has no panel open, so it does not wait for it.
+const focusTrapModule = () => import('focus-trap');
 
 /** A view's element: React Native Web hands out the DOM node itself as a view's ref. */
 function element(target: unknown): HTMLElement | null {
@@ -37,29 +42,39 @@ export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: Panel
     const screen = element(behind?.current);
     node.inert = false;
     if (screen) screen.inert = true;
-    const trap = createFocusTrap(node, {
-      // Escape is the panel's owner's to act on; the trap goes when the panel closes.
-      escapeDeactivates: () => {
-        escape.current?.();
-        return false;
-      },
-      // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-      fallbackFocus: node,
-      tabbableOptions: { displayCheck: 'none' },
-    });
     // The trap looks for the panel's focusable elements through their styles and boxes: once
     // the panel has been drawn they are at hand; before, the browser would lay the panel out
     // in the middle of the script, and lay it out again for its frame.
+    let trap: FocusTrap | undefined;
+    let closed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => trap.activate());
+      timer = setTimeout(() => {
+        focusTrapModule()
+          .then(({ createFocusTrap }) => {
+            if (closed) return;
+            trap = createFocusTrap(node, {
+              // Escape is the panel's owner's to act on; the trap goes when the panel closes.
+              escapeDeactivates: () => {
+                escape.current?.();
+                return false;
+              },
+              // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
+              allowOutsideClick: true,
+              returnFocusOnDeactivate: false,
+              fallbackFocus: node,
+              tabbableOptions: { displayCheck: 'none' },
+            });
+            trap.activate();
+          })
+          .catch((error: unknown) => log.warn('The keyboard focus could not be kept inside the open panel', error));
+      });
     });
     return () => {
+      closed = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      trap.deactivate({ returnFocus: false });
+      trap?.deactivate({ returnFocus: false });
       if (screen) screen.inert = false;
       if (focusable(before)) before.focus();
     };
