@@ -17,6 +17,28 @@ test('the bottom navigation switches pages, one at a time, with the circle on th
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
 });
 
+test('a list waiting for its data turns its spinner with CSS animations, leaving the page untouched from frame to frame', { tag: '@firebase' }, async ({ backend, openApp }) => {
+  test.skip(backend !== 'firebase', 'the embedded backend answers a query at once');
+  const page = await openApp({ userId: 'e2e-user' });
+  await expect(page.getByText('Celtics -4.5')).toBeVisible();
+  // The server never hears of the Won page's query, so its list keeps waiting.
+  await page.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel/, () => undefined);
+  await page.getByRole('tab', { name: 'Won' }).click();
+  const spinner = page.getByTestId('progress-spinner');
+  await expect(spinner).toBeVisible();
+  const { running, changes } = await spinner.evaluate(async (element) => {
+    let changes = 0;
+    const observer = new MutationObserver((records) => (changes += records.length));
+    observer.observe(element, { subtree: true, attributes: true, childList: true });
+    for (let frame = 0; frame < 30; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+    observer.disconnect();
+    return { running: element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length, changes };
+  });
+  expect(running).toBe(4);
+  expect(changes).toBe(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('the day tabs choose between today and tomorrow', { tag: '@firebase' }, async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByText('Celtics -4.5')).toBeVisible();

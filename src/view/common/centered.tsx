@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { palette } from './palette';
+import { ProgressSpinner } from './progressSpinner';
 
 export function Centered({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   return <View style={[styles.centered, style]}>{children}</View>;
@@ -11,7 +11,7 @@ export function Centered({ children, style }: { children: ReactNode; style?: Vie
 export function CenteredSpinner({ color = palette.accent, style }: { color?: string; style?: ViewStyle }) {
   return (
     <Centered style={style}>
-      <ActivityIndicator color={color} testID="progress-spinner" accessibilityLabel="loading" />
+      <ProgressSpinner color={color} testID="progress-spinner" accessibilityLabel="loading" />
     </Centered>
   );
 }
