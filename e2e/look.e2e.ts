@@ -110,7 +110,8 @@ test.describe('the closed drawer', () => {
     test(`leaves nothing on screen, before and after it was opened, in ${language}`, async ({ openApp }) => {
       const page = await openApp(prefs);
       await expect(page.getByTestId('home-tab-0')).toBeVisible();
-      await expect.poll(() => drawnOnScreen(drawerPanel(page))).toEqual([]);
+      // Nobody has opened the drawer yet: it has no contents.
+      await expect(page.getByTestId('home-drawer')).toHaveCount(0);
       await page.getByTestId('home-menu').click();
       await expect(page.getByTestId('drawer-logout')).toBeInViewport({ ratio: 1 });
       // A tap on the screen beside the open drawer closes it.

@@ -30,6 +30,10 @@ export function UserHome() {
   const navigation = useAppNavigation();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's contents are drawn when it first comes out (opened, or pulled by a swipe) and
+  // kept from then on: a start does not draw a drawer nobody has opened.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  if (drawerOpen && !drawerDrawn) setDrawerDrawn(true);
   const menu = useRef<View>(null);
   const screen = useRef<View>(null);
   const [drawerPanel, setDrawerPanel] = useState<View | null>(null);
@@ -68,10 +72,11 @@ export function UserHome() {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      onGestureStart={() => setDrawerDrawn(true)}
       direction={rtl ? 'rtl' : 'ltr'}
       overlayAccessibilityLabel={control('closeMenu')}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <HomeDrawer ref={setDrawerPanel} close={() => setDrawerOpen(false)} dialogs={dialogs} />}
+      renderDrawerContent={() => drawerDrawn && <HomeDrawer ref={setDrawerPanel} close={() => setDrawerOpen(false)} dialogs={dialogs} />}
     >
       <View style={styles.screen} ref={screen}>
         <HomeAppBar

@@ -33,6 +33,14 @@ test('the drawer shows its header and five entries, the first labelled with the 
   expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
 });
 
+test('the drawer is drawn when it first opens, and stays drawn once it has closed', async () => {
+  await openHome();
+  expect(screen.queryByTestId('home-drawer', DRAWER)).toBeNull();
+  await tapEntry('language');
+  expect(screen.getByTestId('language-dialog')).toBeTruthy();
+  expect(screen.getByTestId('drawer-avatar', DRAWER)).toBeTruthy();
+});
+
 test("the backdrops' screen-reader names follow the current language", async () => {
   await openHome();
   await act(() => changeAppLanguage('de'));
