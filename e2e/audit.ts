@@ -22,6 +22,32 @@ function fixedColourPair(node: AxeNode): boolean {
   return node.any.some((check) => check.id === 'color-contrast' && `${check.data?.fgColor} on ${check.data?.bgColor}` in FIXED_COLOUR_PAIRS);
 }
 
+/**
+ * Waits until the screen has come to rest: its CSS transitions and animations that end have
+ * ended, and the page has drawn five frames in a row without a change to its DOM (the
+ * controls' eases on the web run on Animated's JS driver, which sets styles in every frame).
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.allSettled(ending.map((animation) => animation.finished));
+    await new Promise<void>((rest) => {
+      let changed = false;
+      let quiet = 0;
+      const observer = new MutationObserver(() => (changed = true));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const frame = () => {
+        quiet = changed ? 0 : quiet + 1;
+        changed = false;
+        if (quiet < 5) return void requestAnimationFrame(frame);
+        observer.disconnect();
+        rest();
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
 /** Every axe finding on the page as it stands, of any impact: one line per rule. */
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   const { violations: found } = await new AxeBuilder({ page }).analyze();

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { axeFindings, collectConsole } from './audit';
+import { axeFindings, collectConsole, screenAtRest } from './audit';
 import { expect, test } from './fixtures';
 
 // A walk over every screen on either backend, in English and in Arabic: the console
@@ -12,11 +11,6 @@ const ACCOUNT = { email: 'e2e@scorvane.app', password: 'scorvane123' };
 // messages leaves a trace. That one line is the browser's, not a fault of the app.
 const NO_PUSH_HERE = /^warning: Notification set-up stopped: Push messages are not supported in this browser\. /;
 
-async function settle(page: Page): Promise<void> {
-  // Day tabs and dialogs ease in over at most 300 ms.
-  await page.waitForTimeout(400);
-}
-
 for (const [language, locale] of [
   ['English', 'en'],
   ['Arabic', 'ar'],
@@ -26,7 +20,7 @@ for (const [language, locale] of [
     const lines = collectConsole(tab0, new URL(baseURL!).origin);
     const findings: string[] = [];
     const check = async (screen: string) => {
-      await settle(tab0);
+      await screenAtRest(tab0);
       findings.push(...(await axeFindings(tab0, screen)));
     };
     const page = await openApp({ onboardViewed: 'true', locale });

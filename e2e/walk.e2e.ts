@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon } from './audit';
+import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon, screenAtRest } from './audit';
 import { expect, expectCurrentDot, test } from './fixtures';
 
 // Walks through the whole app on e2e/walk.data.json: in English from a first start
@@ -44,8 +44,7 @@ let shot = 0;
  */
 async function capture(page: Page, name: string, { home = false } = {}): Promise<void> {
   shot += 1;
-  // Let the last animation (day tabs: 300 ms) settle before the picture.
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   await page.screenshot({ path: `${SCREENS}/${String(shot).padStart(2, '0')}-${name}.png` });
   findings.push(...(await axeFindings(page, name)));
   if (!home) return;
