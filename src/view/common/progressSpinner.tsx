@@ -15,11 +15,11 @@ const CYCLE = '2400ms';
 // react-native-web's keyframe styles, which React Native's style types do not name;
 // a keyframe takes its transform as CSS text.
 type Keyframes = Record<string, ViewStyle & { animationTimingFunction?: string }>;
-const turning = (keyframes: Keyframes, timing: string) =>
+const turning = (keyframes: Keyframes) =>
   ({
     animationKeyframes: [keyframes],
     animationDuration: CYCLE,
-    animationTimingFunction: timing,
+    animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }) as ViewStyle;
 
@@ -28,14 +28,11 @@ const turning = (keyframes: Keyframes, timing: string) =>
 const EASE_OUT = 'cubic-bezier(0.4, 0, 0.7, 1)';
 const EASE_BACK = 'cubic-bezier(0.3, 0, 0.6, 1)';
 const arc = (shift: number, from: number, to: number) =>
-  turning(
-    {
-      '0%': { transform: `translateY(${shift}px) rotate(${from}deg)`, animationTimingFunction: EASE_OUT },
-      '50%': { transform: `translateY(${shift}px) rotate(${to}deg)`, animationTimingFunction: EASE_BACK },
-      '100%': { transform: `translateY(${shift}px) rotate(${from}deg)` },
-    },
-    'linear',
-  );
+  turning({
+    '0%': { transform: `translateY(${shift}px) rotate(${from}deg)`, animationTimingFunction: EASE_OUT },
+    '50%': { transform: `translateY(${shift}px) rotate(${to}deg)`, animationTimingFunction: EASE_BACK },
+    '100%': { transform: `translateY(${shift}px) rotate(${from}deg)` },
+  });
 
 export function ProgressSpinner({ color, testID, accessibilityLabel }: ProgressSpinnerProps) {
   return (
@@ -66,7 +63,7 @@ const styles = StyleSheet.create({
   halfBox: { width: SIZE, height: SIZE / 2, overflow: 'hidden' },
   lowerHalf: { top: SIZE / 2 },
   ring: { width: SIZE, height: SIZE, borderWidth: SIZE / 10, borderRadius: SIZE / 2 },
-  rotation: turning({ '0%': { transform: 'rotate(45deg)' }, '100%': { transform: 'rotate(765deg)' } }, 'linear'),
+  rotation: turning({ '0%': { transform: 'rotate(45deg)' }, '100%': { transform: 'rotate(765deg)' } }),
   upperArc: arc(0, -165, -15),
   lowerArc: arc(-SIZE / 2, 345, 195),
 });
