@@ -44,36 +44,31 @@ export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: Panel
     if (screen) screen.inert = true;
     // The trap looks for the panel's focusable elements through their styles and boxes: once
     // the panel has been drawn they are at hand; before, the browser would lay the panel out
-    // in the middle of the script, and lay it out again for its frame.
+    // in the middle of the script, and lay it out again for its frame. Its code is fetched
+    // meanwhile.
     let trap: FocusTrap | undefined;
     let closed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        focusTrapModule()
-          .then(({ createFocusTrap }) => {
-            if (closed) return;
-            trap = createFocusTrap(node, {
-              // Escape is the panel's owner's to act on; the trap goes when the panel closes.
-              escapeDeactivates: () => {
-                escape.current?.();
-                return false;
-              },
-              // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
-              allowOutsideClick: true,
-              returnFocusOnDeactivate: false,
-              fallbackFocus: node,
-              tabbableOptions: { displayCheck: 'none' },
-            });
-            trap.activate();
-          })
-          .catch((error: unknown) => log.warn('The keyboard focus could not be kept inside the open panel', error));
-      });
-    });
+    const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    Promise.all([focusTrapModule(), drawn])
+      .then(([{ createFocusTrap }]) => {
+        if (closed) return;
+        trap = createFocusTrap(node, {
+          // Escape is the panel's owner's to act on; the trap goes when the panel closes.
+          escapeDeactivates: () => {
+            escape.current?.();
+            return false;
+          },
+          // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
+          allowOutsideClick: true,
+          returnFocusOnDeactivate: false,
+          fallbackFocus: node,
+          tabbableOptions: { displayCheck: 'none' },
+        });
+        trap.activate();
+      })
+      .catch((error: unknown) => log.warn('The keyboard focus could not be kept inside the open panel', error));
     return () => {
       closed = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
       trap?.deactivate({ returnFocus: false });
       if (screen) screen.inert = false;
       if (focusable(before)) before.focus();
