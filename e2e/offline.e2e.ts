@@ -191,13 +191,26 @@ test.describe('on Firebase', () => {
   });
 
   test('a push message reaches the open app through the messaging handlers of the app’s own service worker', { tag: '@firebase' }, async ({ openApp, page, context }) => {
-    // What the worker hands to the page, recorded from the page's first script on.
+    await context.grantPermissions(['notifications']);
+    // What the worker hands to the page, and the notifications the page shows, recorded from its first script on.
     await page.addInitScript(() => {
       const handed: unknown[] = [];
-      Object.assign(window, { handedByWorker: handed });
+      const shown: { title: string; body?: string }[] = [];
+      Object.assign(window, { handedByWorker: handed, shownByPage: shown });
       navigator.serviceWorker.addEventListener('message', (event) => handed.push(event.data));
+      const Real = window.Notification;
+      window.Notification = class extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body });
+        }
+      } as typeof Notification;
     });
+    // A private window has no push service, so the home screen's notification set-up stops at
+    // the token, its last step, and says so: by then its foreground listener is in.
+    const setUpEnded = page.waitForEvent('console', (message) => message.text().startsWith('Notification set-up stopped'));
     await openApp({ userId: 'e2e-user' });
+    await setUpEnded;
     await expect(page.getByTestId('home-tab-0')).toBeVisible();
     await shellCached(page);
     expect(context.serviceWorkers().map((worker) => new URL(worker.url()).pathname)).toEqual(['/service-worker.js']);
@@ -214,10 +227,12 @@ test.describe('on Firebase', () => {
     const notification = { title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85' };
     const data = JSON.stringify({ notification, from: '000000000000', fcmMessageId: 'm1' });
     await session.send('ServiceWorker.deliverPushMessage', { origin: new URL(page.url()).origin, registrationId: await registration, data });
-    // Firebase Cloud Messaging's handler in the worker hands a message for an open, visible app to the page.
+    // Firebase Cloud Messaging's handler in the worker hands a message for an open, visible app to the
+    // page, whose foreground listener shows it.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { handedByWorker: unknown[] }).handedByWorker))
       .toEqual([expect.objectContaining({ isFirebaseMessaging: true, messageType: 'push-received', notification, fcmMessageId: 'm1' })]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shownByPage: unknown[] }).shownByPage)).toEqual([notification]);
   });
 });
 

@@ -6,10 +6,11 @@ import { expect, test } from './fixtures';
 
 const ACCOUNT = { email: 'e2e@scorvane.app', password: 'scorvane123' };
 
-// The Firebase build in this test browser gets no push client from the Firebase SDK, and
-// the home screen's notification set-up says so, by design, so that a build without push
-// messages leaves a trace. That one line is the browser's, not a fault of the app.
-const NO_PUSH_HERE = /^warning: Notification set-up stopped: Push messages are not supported in this browser\. /;
+// This test browser refuses notifications, so the Firebase SDK gives the Firebase build no
+// push token, and the home screen's notification set-up says so, by design, so that a build
+// without push messages leaves a trace. That one line is the browser's answer, not a fault of
+// the app; it comes once the first screen's data is in, so a walk may end before it.
+const NO_PUSH_HERE = /^warning: Notification set-up stopped: Messaging: The notification permission was not granted and blocked instead\. \(messaging\/permission-blocked\)/;
 
 for (const [language, locale] of [
   ['English', 'en'],

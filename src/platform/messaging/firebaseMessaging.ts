@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { getInstallations } from 'firebase/installations';
 import {
   getMessaging,
   getToken,
@@ -27,8 +28,18 @@ export class WebFirebaseMessaging implements Messaging {
 
   constructor(app: FirebaseApp) {
     this.client = isSupported()
-      .then((supported) => (supported ? getMessaging(app) : null))
-      .catch(() => null);
+      .catch(() => false)
+      .then((supported) => {
+        if (!supported) return null;
+        // The client reads the installations service from the Firebase app, which the
+        // installations SDK registers as it first runs. Messaging imports that SDK for
+        // one rarely called function only, and the build runs an import where it is
+        // first used: so it is run here, before the client is made.
+        getInstallations(app);
+        return getMessaging(app);
+      });
+    // A client that could not be made is reported by the calls that need it.
+    this.client.catch(() => undefined);
   }
 
   // Topics are managed by servers only on the web; the app carries on without them.
@@ -46,7 +57,11 @@ export class WebFirebaseMessaging implements Messaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    return subscribeWhen(this.client, (client) => (client ? onMessage(client, (payload) => listener(toPushMessage(payload))) : () => undefined));
+    return subscribeWhen(
+      this.client,
+      (client) => (client ? onMessage(client, (payload) => listener(toPushMessage(payload))) : () => undefined),
+      (error) => log.warn('Push messages could not be started', error),
+    );
   }
 
   async getToken(): Promise<string> {
