@@ -1,14 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getInstallations } from 'firebase/installations';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-  type Messaging as WebMessagingClient,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging as WebMessagingClient } from 'firebase/messaging';
 import { settings } from '../../config';
+import { onceUntilFailed } from '../../onceUntilFailed';
+import { databaseAnswers } from '../database/answersAwaited';
 import { log } from '../log';
 import { appServiceWorker } from '../serviceWorker';
 import { subscribeWhen } from '../subscribeWhen';
@@ -22,24 +16,32 @@ function toPushMessage(payload: MessagePayload): PushMessage {
   };
 }
 
+type MessagingSdk = typeof import('./webMessagingSdk');
+
+/** The SDK and its client, or null in a browser without push messages. */
+interface WebClient {
+  readonly sdk: MessagingSdk;
+  readonly messaging: WebMessagingClient;
+}
+
+async function startClient(app: FirebaseApp): Promise<WebClient | null> {
+  // The SDK is a chunk of its own, fetched and started once the first screen's
+  // data is in: a start's reads do not wait behind push messages.
+  await databaseAnswers.allIn();
+  const sdk = await import('./webMessagingSdk');
+  const supported = await sdk.isSupported().catch(() => false);
+  if (!supported) return null;
+  sdk.getInstallations(app);
+  return { sdk, messaging: sdk.getMessaging(app) };
+}
+
 /** Firebase Cloud Messaging through the Firebase JS client, for the web build. */
 export class WebFirebaseMessaging implements Messaging {
-  private readonly client: Promise<WebMessagingClient | null>;
+  // A start that failed (its chunk not fetched, say) is tried again at the next call.
+  private readonly client: () => Promise<WebClient | null>;
 
   constructor(app: FirebaseApp) {
-    this.client = isSupported()
-      .catch(() => false)
-      .then((supported) => {
-        if (!supported) return null;
-        // The client reads the installations service from the Firebase app, which the
-        // installations SDK registers as it first runs. Messaging imports that SDK for
-        // one rarely called function only, and the build runs an import where it is
-        // first used: so it is run here, before the client is made.
-        getInstallations(app);
-        return getMessaging(app);
-      });
-    // A client that could not be made is reported by the calls that need it.
-    this.client.catch(() => undefined);
+    this.client = onceUntilFailed(() => startClient(app));
   }
 
   // Topics are managed by servers only on the web; the app carries on without them.
@@ -58,19 +60,19 @@ export class WebFirebaseMessaging implements Messaging {
 
   onMessage(listener: (message: PushMessage) => void): () => void {
     return subscribeWhen(
-      this.client,
-      (client) => (client ? onMessage(client, (payload) => listener(toPushMessage(payload))) : () => undefined),
+      this.client(),
+      (client) => (client ? client.sdk.onMessage(client.messaging, (payload) => listener(toPushMessage(payload))) : () => undefined),
       (error) => log.warn('Push messages could not be started', error),
     );
   }
 
   async getToken(): Promise<string> {
-    const client = await this.client;
+    const client = await this.client();
     if (!client) throw new Error('Push messages are not supported in this browser.');
     // The app's own worker carries the messaging handlers: push needs no second worker.
     const registration = await appServiceWorker();
     const { vapidKey } = settings();
-    return getToken(client, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
+    return client.sdk.getToken(client.messaging, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
   }
 }
 

@@ -1,14 +1,20 @@
 import * as native from '@react-native-firebase/messaging';
 import { initializeApp } from 'firebase/app';
+import * as sdk from 'firebase/messaging';
+import { waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { databaseAnswers } from '../../database/answersAwaited';
 import { log } from '../../log';
 import { NativeFirebaseMessaging } from '../firebaseMessaging.native';
 
 // The web adapter lives beside the native one under the same module name.
 const web: typeof import('../firebaseMessaging') = jest.requireActual('../firebaseMessaging.ts');
 
+jest.mock('firebase/messaging');
+
 const mocked = jest.mocked(native);
+const webSdk = jest.mocked(sdk);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -56,6 +62,45 @@ describe('the web client', () => {
     await expect(messaging.subscribeToTopic('all')).resolves.toBeUndefined();
     await expect(messaging.unsubscribeFromTopic('freeUsers')).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledTimes(2);
+  });
+
+  test("the SDK starts once the database has answered the start's questions, and then passes messages on", async () => {
+    const client = {} as sdk.Messaging;
+    const asked: boolean[] = [];
+    let answered = false;
+    webSdk.isSupported.mockImplementation(async () => {
+      asked.push(answered);
+      return true;
+    });
+    webSdk.getMessaging.mockReturnValue(client);
+    let pass: (payload: sdk.MessagePayload) => void = () => undefined;
+    webSdk.onMessage.mockImplementation((_client, next) => {
+      pass = next as typeof pass;
+      return () => undefined;
+    });
+    let deliver: (docs: []) => void = () => undefined;
+    const database = databaseAnswers.track({
+      listen: (_query, onNext) => {
+        deliver = onNext;
+        return () => undefined;
+      },
+      getDocument: async () => null,
+      setDocument: async () => undefined,
+    });
+    database.listen({ collection: 'Matches' }, () => undefined, () => undefined);
+
+    const received: unknown[] = [];
+    web.createFirebaseMessaging(app).onMessage((message) => received.push(message));
+    // With every promise due settled, the SDK is still not asked for: the list has not answered.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual([]);
+
+    answered = true;
+    deliver([]);
+    await waitFor(() => expect(webSdk.onMessage).toHaveBeenCalledWith(client, expect.any(Function)));
+    expect(asked).toEqual([true]);
+    pass({ messageId: 'm', notification: { title: 'Tip' }, from: 'x', collapseKey: 'y' });
+    expect(received).toEqual([{ messageId: 'm', notification: { title: 'Tip', body: undefined }, data: undefined }]);
   });
 });
 
