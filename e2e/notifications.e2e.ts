@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { recordNotifications, shownNotifications } from './shownNotifications';
 
 const HOME = { userId: 'e2e-user' };
 
@@ -36,22 +37,8 @@ test('an announcement an editor publishes appears at the top of the open history
 test.describe('a push message while the app is open', () => {
   test.beforeEach(async ({ context, page }) => {
     await context.grantPermissions(['notifications']);
-    // Records every browser notification the page creates.
-    await page.addInitScript(() => {
-      const Real = window.Notification;
-      const shown: { title: string; body?: string; tag?: string }[] = [];
-      Object.assign(window, { shownNotifications: shown });
-      window.Notification = class extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push({ title, body: options?.body, tag: options?.tag });
-        }
-      } as typeof Notification;
-    });
+    await recordNotifications(page);
   });
-
-  const shown = (page: Page) =>
-    page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
 
   test('appears as a browser notification under the id of its second; a data-only one shows nothing', async ({ openApp }) => {
     const page = await openApp(HOME);
@@ -63,8 +50,8 @@ test.describe('a push message while the app is open', () => {
       globalThis.scorvane?.sendMessage({ notification: { title: 'Title only' } });
       return [start, Date.now()];
     });
-    await expect.poll(() => shown(page)).toHaveLength(2);
-    const [tip, titleOnly] = (await shown(page)) as { title: string; body?: string; tag?: string }[];
+    await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+    const [tip, titleOnly] = await shownNotifications(page);
     expect(tip).toEqual({ title: 'Lakers tip is live', body: 'Lakers -3.5 at 1.85', tag: tip.tag });
     expect(titleOnly).toEqual({ title: 'Title only', tag: titleOnly.tag });
     // The tag is the notification's id: the second it was shown in.

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import sirv from 'sirv';
 import { makeInstallable } from '../scripts/web/installableExport';
 import { expect, test } from './fixtures';
+import { recordNotifications, shownNotifications } from './shownNotifications';
 
 // The web app as an installed app: it starts from its service worker's cache,
 // and on Firebase its lists from Firestore's own cache.
@@ -192,20 +193,13 @@ test.describe('on Firebase', () => {
 
   test('a push message reaches the open app through the messaging handlers of the app’s own service worker', { tag: '@firebase' }, async ({ openApp, page, context }) => {
     await context.grantPermissions(['notifications']);
-    // What the worker hands to the page, and the notifications the page shows, recorded from its first script on.
+    // What the worker hands to the page, recorded from the page's first script on.
     await page.addInitScript(() => {
       const handed: unknown[] = [];
-      const shown: { title: string; body?: string }[] = [];
-      Object.assign(window, { handedByWorker: handed, shownByPage: shown });
+      Object.assign(window, { handedByWorker: handed });
       navigator.serviceWorker.addEventListener('message', (event) => handed.push(event.data));
-      const Real = window.Notification;
-      window.Notification = class extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push({ title, body: options?.body });
-        }
-      } as typeof Notification;
     });
+    await recordNotifications(page);
     // A private window has no push service, so the home screen's notification set-up stops at
     // the token, its last step, and says so: by then its foreground listener is in.
     const setUpEnded = page.waitForEvent('console', (message) => message.text().startsWith('Notification set-up stopped'));
@@ -232,7 +226,7 @@ test.describe('on Firebase', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { handedByWorker: unknown[] }).handedByWorker))
       .toEqual([expect.objectContaining({ isFirebaseMessaging: true, messageType: 'push-received', notification, fcmMessageId: 'm1' })]);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shownByPage: unknown[] }).shownByPage)).toEqual([notification]);
+    await expect.poll(() => shownNotifications(page)).toEqual([{ ...notification, tag: expect.any(String) }]);
   });
 });
 
