@@ -193,18 +193,27 @@ test.describe('on Firebase', () => {
 
   test('a push message reaches the open app through the messaging handlers of the app’s own service worker', { tag: '@firebase' }, async ({ openApp, page, context }) => {
     await context.grantPermissions(['notifications']);
-    // What the worker hands to the page, recorded from the page's first script on.
+    // What the worker hands to the page, and the warnings the app writes, recorded afresh at each load
+    // from the page's first script on.
     await page.addInitScript(() => {
       const handed: unknown[] = [];
-      Object.assign(window, { handedByWorker: handed });
+      const warned: string[] = [];
+      Object.assign(window, { handedByWorker: handed, warnedLines: warned });
       navigator.serviceWorker.addEventListener('message', (event) => handed.push(event.data));
+      const warn = console.warn.bind(console);
+      console.warn = (...parts: unknown[]) => {
+        warned.push(parts.map(String).join(' '));
+        warn(...parts);
+      };
     });
     await recordNotifications(page);
-    // A private window has no push service, so the home screen's notification set-up stops at
-    // the token, its last step, and says so: by then its foreground listener is in.
-    const setUpEnded = page.waitForEvent('console', (message) => message.text().startsWith('Notification set-up stopped'));
     await openApp({ userId: 'e2e-user' });
-    await setUpEnded;
+    // A private window has no push service, so the home screen's notification set-up stops at the
+    // token, its last step, and says so: by then its foreground listener is in. The load that signed
+    // in before this start ran a set-up of its own, so only this load's lines count.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { warnedLines: string[] }).warnedLines.some((line) => line.startsWith('Notification set-up stopped'))), { timeout: 30_000 })
+      .toBe(true);
     await expect(page.getByTestId('home-tab-0')).toBeVisible();
     await shellCached(page);
     expect(context.serviceWorkers().map((worker) => new URL(worker.url()).pathname)).toEqual(['/service-worker.js']);
