@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 // What the walks check on every screen they pass: axe, the console, and how the
 // screen sits in the 375 px window.
@@ -48,9 +49,33 @@ export async function screenAtRest(page: Page): Promise<void> {
   });
 }
 
-/** Every axe finding on the page as it stands, of any impact: one line per rule. */
+/**
+ * Every axe finding on the page as it stands, of any impact: one line per rule. A finding
+ * counts only from a look at a screen that held still throughout: the snack bar's timer,
+ * say, can start its fade while axe measures, and a half-faded text is no colour the app
+ * shows. After a look at a screen that moved, it comes to rest and axe looks again.
+ */
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  for (let look = 1; ; look += 1) {
+    await page.evaluate(() => {
+      const watch = window as unknown as { axeLookMoved?: () => boolean };
+      let moved = false;
+      const observer = new MutationObserver(() => (moved = true));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      watch.axeLookMoved = () => {
+        observer.disconnect();
+        return moved;
+      };
+    });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const moved = await page.evaluate(() => (window as unknown as { axeLookMoved: () => boolean }).axeLookMoved());
+    if (!moved) return findingLines(violations, screen);
+    if (look === 3) throw new Error(`${screen}: the screen changed during each of three looks by axe`);
+    await screenAtRest(page);
+  }
+}
+
+function findingLines(found: AxeResults['violations'], screen: string): string[] {
   const violations = found
     .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !fixedColourPair(node)) } : violation))
     .filter((violation) => violation.nodes.length > 0);
