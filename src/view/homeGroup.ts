@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { onceUntilFailed } from '../onceUntilFailed';
 import { useWatched, watchedValue } from '../watchedValue';
 import { log } from '../platform/log';
+import { databaseAnswers } from '../platform/database/answersAwaited';
 import type * as Screens from './homeScreens';
 
 export type HomeScreens = typeof Screens;
@@ -16,17 +17,22 @@ export interface HomeGroup {
 // chunk of their own, so that a first start's script is smaller on a slow network.
 const group = watchedValue<HomeGroup>({ screens: null, failed: false });
 
-/** Fetches the home screens' chunk, once; after a failed fetch, the next call tries again. */
+/**
+ * Fetches the home screens' chunk, once; after a failed fetch, the next call tries again.
+ * Their lists ask the database only once it is in, so the first screen's data waits for it.
+ */
 export const loadHomeScreens = onceUntilFailed(() =>
-  import('./homeScreens').then(
-    (module) => {
-      group.set({ screens: module, failed: false });
-      return module;
-    },
-    (error: unknown) => {
-      group.set({ screens: null, failed: true });
-      throw error;
-    },
+  databaseAnswers.awaiting(
+    import('./homeScreens').then(
+      (module) => {
+        group.set({ screens: module, failed: false });
+        return module;
+      },
+      (error: unknown) => {
+        group.set({ screens: null, failed: true });
+        throw error;
+      },
+    ),
   ),
 );
 

@@ -1,5 +1,6 @@
 // What the app has asked the database and not yet been answered: one-time
-// reads and writes still under way, live queries that have not delivered once.
+// reads and writes still under way, live queries that have not delivered once,
+// and what the screens wait for before they ask (the home screens' chunk).
 // Work that must not slow the first screen's data down (filling the service
 // worker's cache) waits until all of it is in.
 import type { DocumentDatabase } from './documentDatabase';
@@ -24,14 +25,8 @@ export class AnswersAwaited {
   track(database: DocumentDatabase): DocumentDatabase {
     const counted =
       <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-      async (...args: A): Promise<R> => {
-        const answered = this.asked();
-        try {
-          return await call(...args);
-        } finally {
-          answered();
-        }
-      };
+      (...args: A): Promise<R> =>
+        this.awaiting(call(...args));
     return {
       listen: (query, onNext, onError) => {
         const answered = this.asked();
@@ -54,6 +49,16 @@ export class AnswersAwaited {
       getDocument: counted((path) => database.getDocument(path)),
       setDocument: counted((path, fields) => database.setDocument(path, fields)),
     };
+  }
+
+  /** Counts `work` as awaited until it settles: the screens ask the database only after it. */
+  async awaiting<R>(work: Promise<R>): Promise<R> {
+    const answered = this.asked();
+    try {
+      return await work;
+    } finally {
+      answered();
+    }
   }
 
   /**

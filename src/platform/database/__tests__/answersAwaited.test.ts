@@ -96,3 +96,24 @@ test('a read asked after the last answer, before the page went idle, is waited f
   await jest.runAllTimersAsync();
   expect(done).toBe(true);
 });
+
+test.each([
+  ['arrives', (held: { resolve: (value: string) => void }) => held.resolve('screens'), 'screens'],
+  ['fails', (held: { reject: (error: Error) => void }) => held.reject(new Error('offline')), 'offline'],
+])('work the screens wait for before they ask (their chunk) holds it until it %s', async (_label, settle, passedOn) => {
+  const answers = new AnswersAwaited();
+  let resolve!: (value: string) => void;
+  let reject!: (error: Error) => void;
+  const chunk = answers.awaiting(new Promise<string>((yes, no) => ((resolve = yes), (reject = no))));
+  const outcome = chunk.then(
+    (value) => value,
+    (error: Error) => error.message,
+  );
+  const done = await settles(answers);
+  expect(done()).toBe(false);
+  settle({ resolve, reject });
+  // Its result or failure is passed on unchanged.
+  await expect(outcome).resolves.toBe(passedOn);
+  await jest.runAllTimersAsync();
+  expect(done()).toBe(true);
+});
