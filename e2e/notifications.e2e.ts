@@ -86,8 +86,10 @@ test('the home start asks the browser for permission; refused, a push message sh
   await openApp(HOME);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await expect.poll(async () => (await seen(page)).answers).toEqual(['denied']);
+  // The foreground listener's refusal to show it is the last thing the message causes.
+  const refused = page.waitForEvent('console', (line) => line.type() === 'error' && line.text().startsWith('Showing a notification failed'));
   await page.evaluate(() => globalThis.scorvane?.sendMessage({ notification: { title: 'Lakers tip is live' } }));
+  expect((await refused).text()).toContain('Notifications are not allowed here (denied)');
   // Nothing more is asked: a prompt needs an action of the user's, which a message is not.
-  await page.waitForTimeout(500);
   expect(await seen(page)).toEqual({ answers: ['denied'], shown: [] });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { screenAtRest } from './audit';
 import { expect, expectCurrentDot, signIn, test } from './fixtures';
 
 type Texts = {
@@ -129,6 +130,7 @@ test('the configured account gets the disclaimer, which only its button closes',
 test('another account gets no disclaimer', async ({ openApp }) => {
   const page = await openApp({ onboardViewed: 'true' });
   await signIn(page, 'leaver@scorvane.app', PASSWORD);
-  await page.waitForTimeout(500);
+  // The rule is applied in the home screen's first frame; a dialog it opened would be in the page by rest.
+  await screenAtRest(page);
   await expect(page.getByTestId('disclaimer-dialog')).toHaveCount(0);
 });
