@@ -25,7 +25,7 @@ export class AnswersAwaited {
   track(database: DocumentDatabase): DocumentDatabase {
     const counted =
       <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-      (...args: A): Promise<R> =>
+      async (...args: A): Promise<R> =>
         this.awaiting(call(...args));
     return {
       listen: (query, onNext, onError) => {
