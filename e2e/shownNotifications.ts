@@ -10,7 +10,7 @@ export interface ShownNotification {
 export async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const shown: { title: string; body?: string; tag?: string }[] = [];
+    const shown: ShownNotification[] = [];
     Object.assign(window, { shownNotifications: shown });
     window.Notification = class extends Real {
       constructor(title: string, options?: NotificationOptions) {
