@@ -48,9 +48,10 @@ export interface ArchiveReport {
 
 const archivePath = (path: string) => `${ARCHIVE}/${path.slice(MATCHES.length + 1)}`;
 
-/** The same JSON whatever the order of keys; a double -0 stays apart from 0. */
+/** The same JSON whatever the order of keys; a double -0 stays apart from 0, NaN from the infinities. */
 function canonical(value: unknown): string {
   if (Object.is(value, -0)) return '"-0"';
+  if (typeof value === 'number' && !Number.isFinite(value)) return `"${value}"`;
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

@@ -17,7 +17,8 @@ export function instantText(at: Timestamp): string {
 /**
  * A value read by the admin SDK with `useBigInt` (integers as bigint, doubles
  * as number) in the data file's JSON: integers as JSON numbers, or $integer
- * beyond ±(2^53 − 1); doubles as $double; instants as $timestamp.
+ * beyond ±(2^53 − 1); doubles as $double (NaN and the infinities by name);
+ * instants as $timestamp.
  */
 export function toFileValue(value: unknown, where: string): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -25,10 +26,8 @@ export function toFileValue(value: unknown, where: string): unknown {
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : { $integer: value.toString() };
   }
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new NotInDataFile(`${where}: the double ${value} has no form in the data file`);
-    return { $double: value };
-  }
+  // NaN and the infinities, which JSON has no number for, as their names.
+  if (typeof value === 'number') return { $double: Number.isFinite(value) ? value : String(value) };
   if (value instanceof Timestamp) return { $timestamp: instantText(value) };
   if (Array.isArray(value)) return value.map((v, i) => toFileValue(v, `${where}[${i}]`));
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {

@@ -25,6 +25,9 @@ const MAX_DAYS = 100_000;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** The doubles JSON has no number for, written as `{"$double": "NaN"}`. */
+export const NON_FINITE: Record<string, number> = { NaN: Number.NaN, Infinity: Number.POSITIVE_INFINITY, '-Infinity': Number.NEGATIVE_INFINITY };
+
 const TIME = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 // ISO 8601 with a zone: date, "T", hours and minutes, optional seconds and fraction, then Z or ±HH:MM.
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:\d{2})$/;
@@ -102,7 +105,7 @@ class Reader {
   }
 
   number(raw: number, where: string): DbValue {
-    if (!Number.isFinite(raw)) fail(where, 'a number must be finite');
+    if (!Number.isFinite(raw)) fail(where, 'a number must be finite: write {"$double": "NaN"}, {"$double": "Infinity"} or {"$double": "-Infinity"}');
     // An integer has no sign on zero: -0 (or -0.0) is the double that keeps it.
     if (Object.is(raw, -0)) return { kind: 'double', value: -0 };
     if (!Number.isInteger(raw)) return { kind: 'double', value: raw };
@@ -166,8 +169,8 @@ class Reader {
   private tagged(tag: string, arg: unknown, where: string): DbValue {
     switch (tag) {
       case '$double':
-        if (typeof arg !== 'number') fail(where, '"$double" takes a number');
-        if (!Number.isFinite(arg)) fail(where, '"$double" takes a finite number');
+        if (typeof arg === 'string' && Object.hasOwn(NON_FINITE, arg)) return { kind: 'double', value: NON_FINITE[arg] };
+        if (typeof arg !== 'number' || !Number.isFinite(arg)) fail(where, '"$double" takes a number, or "NaN", "Infinity" or "-Infinity" as text');
         return { kind: 'double', value: arg };
       case '$integer': {
         if (typeof arg !== 'string' || !/^-?(0|[1-9]\d*)$/.test(arg)) fail(where, '"$integer" takes the decimal digits as text, such as "9007199254740993"');

@@ -55,10 +55,14 @@ describeWithEmulators('the data tool on the emulators', () => {
   const original = {
     accounts: [{ uid: 'editor-1', email: 'Editor@Example.com', password: 'secret12', displayName: 'Editor One' }],
     documents: {
-      'Matches/m1': {
+      // Values of every kind, in a collection no page reads.
+      'Values/v1': {
         Int: 2,
         WholeDouble: { $double: 2 },
         Double: { $double: 1.85 },
+        NotANumber: { $double: 'NaN' },
+        Up: { $double: 'Infinity' },
+        Down: { $double: '-Infinity' },
         Plain: 2.5,
         Big: { $integer: '9007199254740993' },
         Lowest: { $integer: '-9223372036854775808' },
@@ -73,13 +77,13 @@ describeWithEmulators('the data tool on the emulators', () => {
         Zoned: { $timestamp: '2024-03-07T23:05:03+02:00' },
         Today: { $localDate: 0 },
         Tonight: { $localDateTime: { days: 0, time: '21:05:03' } },
-        List: [1, { $double: 1 }, 'x', { In: [true] }],
-        Map: { Inner: { Deeper: 1 }, Empty: {} },
+        List: [1, { $double: 1 }, 'x', { In: [true] }, { $double: 'NaN' }],
+        Map: { Inner: { Deeper: 1 }, Empty: {}, Down: { $double: '-Infinity' } },
         Deep: deep(20),
       },
       'Coupons/c1': { Name: 'Combo' },
-      'Coupons/c1/Matches/m1': { Rate: { $double: 3 } },
-      'Matches/m2': {},
+      'Coupons/c1/Notes/n1': { Rate: { $double: 3 } },
+      'Values/v2': {},
     },
   };
 
@@ -88,7 +92,7 @@ describeWithEmulators('the data tool on the emulators', () => {
     .replace('"NEGATIVE ZERO"', '{"$double": -0.0}')
     .replace('"PLAIN NEGATIVE ZERO"', '-0.0');
 
-  test('a file imported and exported comes back as the same documents, to the microsecond and the sign of zero, and its accounts sign in', async () => {
+  test('a file imported and exported comes back as the same documents, to the microsecond, the sign of zero and NaN, and its accounts sign in', async () => {
     const file = fileWith('original.json', originalText);
     const now = new Date();
     expect(await data(['import', file])).toMatchObject({ code: 0, stderr: '', stdout: expect.stringContaining('Imported 4 documents and 1 accounts into the emulators') });
@@ -96,11 +100,14 @@ describeWithEmulators('the data tool on the emulators', () => {
     expect((await data(['import', file])).code).toBe(0);
 
     const back = await exported();
-    const m1 = back.documents['Matches/m1'];
-    expect(m1).toMatchObject({
+    const v1 = back.documents['Values/v1'];
+    expect(v1).toMatchObject({
       Int: 2,
       WholeDouble: { $double: 2 },
       Plain: { $double: 2.5 },
+      NotANumber: { $double: 'NaN' },
+      Up: { $double: 'Infinity' },
+      Down: { $double: '-Infinity' },
       Big: { $integer: '9007199254740993' },
       Lowest: { $integer: '-9223372036854775808' },
       At: { $timestamp: '2024-03-07T21:05:03.123Z' },
@@ -109,7 +116,8 @@ describeWithEmulators('the data tool on the emulators', () => {
       NegativeZero: { $double: -0 },
       PlainNegativeZero: { $double: -0 },
       Zoned: { $timestamp: '2024-03-07T21:05:03Z' },
-      List: [1, { $double: 1 }, 'x', { In: [true] }],
+      List: [1, { $double: 1 }, 'x', { In: [true] }, { $double: 'NaN' }],
+      Map: { Inner: { Deeper: 1 }, Empty: {}, Down: { $double: '-Infinity' } },
     });
     // Relative days come back as the dates they became; everything else as it was.
     const expected = checkDataFileText(originalText, 'original.json', now).data!.documents;

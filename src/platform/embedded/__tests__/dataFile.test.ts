@@ -94,8 +94,9 @@ describe('what the file cannot carry exactly or sanely is refused, naming file a
     ['a timestamp past the year 9999 once its zone is applied', { At: { $timestamp: '9999-12-31T23:00:00-02:00' } }, /\.At: "\$timestamp" takes/],
     ['a whole JSON number beyond 2^53', '{"documents": {"M/m": {"Big": 9007199254740993}}}', /\.Big: a whole number beyond ±\(2\^53 − 1\) cannot be read exactly: write it as \{"\$integer"/],
     ['a huge whole JSON number', '{"documents": {"M/m": {"Big": 1e300}}}', /\.Big: a whole number beyond/],
-    ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite$/],
-    ['an infinite $double from the console', { Rate: { $double: Infinity } }, /\.Rate: "\$double" takes a finite number$/],
+    ['a NaN rate from the console', { Rate: NaN }, /\.Rate: a number must be finite: write \{"\$double": "NaN"\}/],
+    ['an infinite $double from the console', { Rate: { $double: Infinity } }, /\.Rate: "\$double" takes a number, or "NaN", "Infinity" or "-Infinity" as text$/],
+    ['a $double named in another spelling', { Rate: { $double: 'nan' } }, /\.Rate: "\$double" takes a number, or "NaN"/],
     ['an $integer that is not digits', { N: { $integer: '12x' } }, /\.N: "\$integer" takes the decimal digits as text/],
     ['a list directly in a list', { L: [1, [2]] }, /\.L\[1\]: a list cannot stand directly in a list/],
     ['an $integer beyond 64 bits', { N: { $integer: '9223372036854775808' } }, /\.N: "\$integer" must fit in 64 bits/],
@@ -143,7 +144,7 @@ describe('checking a file', () => {
       'edit.json: accounts[1].uid: "u1" is listed twice',
       'edit.json: accounts[2].email: "not-an-address" is not an e-mail address',
       'edit.json: documents["Teams/b"].Name: unknown tag "$nope" (known: $double, $integer, $timestamp, $localDate, $localDateTime)',
-      'edit.json: documents["Teams/b"].Rank: "$double" takes a number',
+      'edit.json: documents["Teams/b"].Rank: "$double" takes a number, or "NaN", "Infinity" or "-Infinity" as text',
       'edit.json: documents["Teams"]: "Teams" is not a document path (collection/id, with sub-collections in pairs).',
     ]);
     expect(() => parseDataFile(content, 'edit.json', NOW)).toThrow(new Error(problems[0]));
@@ -198,9 +199,9 @@ describe("Firestore's own limits, held before anything is used or written", () =
     ]);
   });
 
-  test('values Firestore keeps exactly are read exactly: microseconds, and the sign of a zero double', () => {
+  test('values Firestore keeps exactly are read exactly: microseconds, the sign of a zero double, NaN and the infinities', () => {
     const fields = parseDataFileText(
-      '{"documents": {"M/m": {"Micro": {"$timestamp": "2024-03-07T21:05:03.123456Z"}, "Nine": {"$timestamp": "2024-03-07T21:05:03.123456000+00:00"}, "Z": {"$double": -0.0}, "Plain": -0.0, "Int": 0}}}',
+      '{"documents": {"M/m": {"Micro": {"$timestamp": "2024-03-07T21:05:03.123456Z"}, "Nine": {"$timestamp": "2024-03-07T21:05:03.123456000+00:00"}, "Z": {"$double": -0.0}, "Plain": -0.0, "Int": 0, "NaN": {"$double": "NaN"}, "Up": {"$double": "Infinity"}, "Down": [{"$double": "-Infinity"}]}}}',
       'edit.json',
       NOW,
     ).documents[0].fields;
@@ -210,6 +211,9 @@ describe("Firestore's own limits, held before anything is used or written", () =
       Z: { kind: 'double', value: -0 },
       Plain: { kind: 'double', value: -0 },
       Int: { kind: 'integer', value: 0 },
+      NaN: { kind: 'double', value: NaN },
+      Up: { kind: 'double', value: Infinity },
+      Down: { kind: 'list', values: [{ kind: 'double', value: -Infinity }] },
     });
     expect(() => parseDataFileText('{"documents": {"M/m": {"At": {"$timestamp": "2024-03-07T21:05:03.1234567Z"}}}}', 'edit.json', NOW)).toThrow(/to the microsecond at most/);
   });
