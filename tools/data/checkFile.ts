@@ -4,10 +4,12 @@ import { checkDataFileText } from '../../src/platform/embedded/dataFileText';
 import { archiveClashes, MATCHES } from './archiveRule';
 import { inlineLogoFiles } from './logoFiles';
 import type { Output } from './output';
+import { unreadableDocuments } from './pageReads';
 
 /**
- * Reads and checks a file whole, the logo files beside it included, and
- * reports every problem to `err`; the content only when there is none.
+ * Reads and checks a file whole, the logo files beside it included, and the
+ * matches and coupon matches as the pages read them; reports every problem to
+ * `err`, and gives the content only when there is none.
  */
 export function readChecked(file: string, io: Output, now = new Date()): DataFile | null {
   let bytes: Buffer;
@@ -23,7 +25,14 @@ export function readChecked(file: string, io: Output, now = new Date()): DataFil
   const clashes = archiveClashes((data ?? readable).documents.map((d) => d.path)).map(
     (archived) => `${file}: documents["${archived}"]: the file holds this match in ${MATCHES} too; a match is either current or archived`,
   );
-  const all = [...problems, ...logos.problems, ...clashes];
+  // Documents with a faulty entry are named already: their readable part lacks the faulty fields.
+  const named = (path: string) => problems.some((p) => p.startsWith(`${file}: documents["${path}"]`));
+  const unreadable = unreadableDocuments(
+    (data ?? readable).documents.filter((d) => !named(d.path)),
+    file,
+    now,
+  );
+  const all = [...problems, ...logos.problems, ...clashes, ...unreadable];
   all.forEach((p) => io.err(p));
   return data && all.length === 0 ? logos.data : null;
 }

@@ -212,7 +212,10 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
   test('import, check and export know the archive', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'scorvane-archive-'));
     try {
-      const old = { Status: 'Won', Date: { $localDate: -30 }, Time: '20:00', Rate: { $double: 2 }, Big: { $integer: '9007199254740993' } };
+      const old = {
+        Status: 'Won', Category: 'Free', Date: { $localDate: -30 }, Time: '20:00', Team1Id: 'lakers', Team2Id: 'celtics', LeagueId: 'nba',
+        Team1Score: 101, Team2Score: 99, MatchPrediction: 'Lakers win', Rate: { $double: 2 }, Big: { $integer: '9007199254740993' },
+      };
       const file = path.join(dir, 'data.json');
       // -0.0 keeps its sign through the import, the archive and the export (JSON.stringify would drop it).
       const text = JSON.stringify({ documents: { 'Matches/old': { ...old, Zero: 'MINUS_ZERO' }, 'Matches/new': { ...old, Date: { $localDate: 0 } } } });

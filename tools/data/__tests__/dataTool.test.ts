@@ -150,17 +150,24 @@ describeWithEmulators('the data tool on the emulators', () => {
   test('a faulty file: check names every faulty entry, import writes nothing', async () => {
     const file = fileWith('faulty.json', {
       accounts: [{ uid: 'u', email: 'u@example.com', password: 'secret12' }],
-      documents: { 'Teams/a': { Name: 'A' }, 'Teams/b': { Rank: 9007199254740993 }, 'Teams/c': { At: { $timestamp: 'Tuesday' } } },
+      documents: {
+        'Teams/a': { Name: 'A' },
+        'Teams/b': { Rank: 9007199254740993 },
+        'Teams/c': { At: { $timestamp: 'Tuesday' } },
+        'Matches/m': { Status: 'Pending', Category: 'Free', Date: '03.01.2027', Time: '20:00', Team1Id: 'a', Team2Id: 'b', LeagueId: 'l', Team1Score: 0, Team2Score: 0, MatchPrediction: 'x', Rate: 2 },
+      },
     });
     const check = await data(['check', file], {});
     expect(check.code).toBe(1);
     expect(check.stderr.trim().split('\n')).toEqual([
       expect.stringMatching(/^\S*faulty\.json: documents\["Teams\/b"\]\.Rank: a whole number beyond/),
       expect.stringMatching(/^\S*faulty\.json: documents\["Teams\/c"\]\.At: "\$timestamp" takes an ISO 8601 instant/),
+      expect.stringMatching(/^\S*faulty\.json: documents\["Matches\/m"\]\.Date: is no ISO 8601 date: "03\.01\.2027"; no page can read this match/),
     ]);
     const run = await data(['import', file]);
     expect(run.code).toBe(1);
     expect(run.stderr).toContain('documents["Teams/b"].Rank');
+    expect(run.stderr).toContain('documents["Matches/m"].Date');
     expect(run.stderr.trim().split('\n').pop()).toBe('Nothing was written.');
     expect((await exported()).documents).toEqual({});
     const users = await http('POST', `${emulators.authUrl}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:query`, {}, OWNER);

@@ -24,7 +24,7 @@ let emulators: Emulators;
 const data = (args: string[]) => runDataTool(args, adminSettingsFor(emulators));
 
 /** The good documents every file starts with, in file order. */
-const goodDocuments = () => Object.fromEntries(Array.from({ length: GOOD }, (_, i) => [`Matches/g${String(i).padStart(3, '0')}`, { Rank: i, Name: `Match ${i}` }]));
+const goodDocuments = () => Object.fromEntries(Array.from({ length: GOOD }, (_, i) => [`Leagues/g${String(i).padStart(3, '0')}`, { Rank: i, Name: `Match ${i}` }]));
 
 /** The JSON text of a file: 600 good documents, then `bad` (a text spliced in as it stands, or fields at `badPath`). */
 function fileText(badPath: string, bad: unknown, accounts: unknown[] = []): string {
@@ -37,7 +37,7 @@ const documentsUrl = () => `http://${emulators.firestoreHost}/v1/projects/${emul
 /** What the emulators hold: the document paths of the collections the files touch, and the number of accounts. */
 async function held(): Promise<{ documents: string[]; accounts: number }> {
   const documents: string[] = [];
-  for (const collection of ['Matches', 'Teams', 'Teams/keep/Notes']) {
+  for (const collection of ['Leagues', 'Teams', 'Teams/keep/Notes']) {
     let page = '';
     do {
       const answer = await http('GET', `${documentsUrl()}/${collection}?pageSize=1000&pageToken=${encodeURIComponent(page)}`, undefined, OWNER);
@@ -55,13 +55,13 @@ async function held(): Promise<{ documents: string[]; accounts: number }> {
 async function seed(): Promise<void> {
   await Promise.all([emulators.clearFirestore(), emulators.clearAuth()]);
   const name = (p: string) => `projects/${emulators.projectId}/databases/(default)/documents/${p}`;
-  const writes = ['Matches/old1', 'Matches/old2', 'Teams/keep', 'Teams/keep/Notes/n1'].map((p) => ({ update: { name: name(p), fields: { Old: { booleanValue: true } } } }));
+  const writes = ['Leagues/old1', 'Leagues/old2', 'Teams/keep', 'Teams/keep/Notes/n1'].map((p) => ({ update: { name: name(p), fields: { Old: { booleanValue: true } } } }));
   expect((await http('POST', `${documentsUrl()}:commit`, { writes }, OWNER)).status).toBe(200);
   const account = await http('POST', `${emulators.authUrl}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts`, { localId: 'holder', email: 'taken@example.com', password: 'secret12' }, OWNER);
   expect(account.status).toBe(200);
 }
 
-const SEEDED = { documents: ['Matches/old1', 'Matches/old2', 'Teams/keep', 'Teams/keep/Notes/n1'], accounts: 1 };
+const SEEDED = { documents: ['Leagues/old1', 'Leagues/old2', 'Teams/keep', 'Teams/keep/Notes/n1'], accounts: 1 };
 
 const describeWithEmulators = findFirestoreEmulatorJar() ? describe : describe.skip;
 if (!findFirestoreEmulatorJar()) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): imports are not checked against it.');
@@ -133,7 +133,7 @@ describeWithEmulators('an import on the emulators is whole', () => {
     const run = await data(['check', file]);
     expect(run.code).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([
-      `${file}: documents["Teams/a"].Rank: "$double" takes a number`,
+      `${file}: documents["Teams/a"].Rank: "$double" takes a number, or "NaN", "Infinity" or "-Infinity" as text`,
       `${file}: documents["Teams/a"].LogoUrl: no file "logos/gone.png" beside the data file`,
       `${file}: documents["Teams/b"].LogoUrl: no file "logos/missing.png" beside the data file`,
       expect.stringMatching(new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: documents\\["Teams/c"\\]\\.LogoUrl: as a data: URL of "logos/huge.png", a text of 1,066,\\d{3} bytes`)),
@@ -142,13 +142,13 @@ describeWithEmulators('an import on the emulators is whole', () => {
 
   test('--replace writes first and deletes what the file lacks after; a second run changes nothing', async () => {
     const file = path.join(dir, 'replace.json');
-    writeFileSync(file, JSON.stringify({ documents: { 'Matches/old1': { New: true }, 'Teams/fresh': { Name: 'F' } } }));
+    writeFileSync(file, JSON.stringify({ documents: { 'Leagues/old1': { New: true }, 'Teams/fresh': { Name: 'F' } } }));
     const run = await data(['import', file, '--replace']);
     expect(run).toMatchObject({ code: 0, stderr: '' });
-    expect(run.stdout).toMatch(/^Imported 2 documents and 0 accounts into the emulators .*, and deleted 3 documents of Matches, Teams that the file lacks\.\n$/);
-    expect(await held()).toEqual({ documents: ['Matches/old1', 'Teams/fresh'], accounts: 1 });
+    expect(run.stdout).toMatch(/^Imported 2 documents and 0 accounts into the emulators .*, and deleted 3 documents of Leagues, Teams that the file lacks\.\n$/);
+    expect(await held()).toEqual({ documents: ['Leagues/old1', 'Teams/fresh'], accounts: 1 });
     expect((await data(['import', file, '--replace'])).stdout).toMatch(/and deleted 0 documents/);
-    expect(await held()).toEqual({ documents: ['Matches/old1', 'Teams/fresh'], accounts: 1 });
+    expect(await held()).toEqual({ documents: ['Leagues/old1', 'Teams/fresh'], accounts: 1 });
   });
 
   test('a refusal part-way says what was written and what was not, --replace deletes nothing, and a second run completes it', async () => {
@@ -161,8 +161,8 @@ describeWithEmulators('an import on the emulators is whole', () => {
     expect(await importData(refused, 'part.json', { replace: true }, settings, io)).toBe(1);
     expect(lines).toEqual([
       expect.stringMatching(/^The import stopped: Firestore refused the commit of the file's documents 501 to 601: .*"__x__".*reserved/),
-      'Documents written: 500 of 601, the file\'s first 500 ("Matches/g000" to "Matches/g499").',
-      'Documents not written: 101 ("Matches/g500" to "Teams/__x__").',
+      'Documents written: 500 of 601, the file\'s first 500 ("Leagues/g000" to "Leagues/g499").',
+      'Documents not written: 101 ("Leagues/g500" to "Teams/__x__").',
       'Accounts written: 0 of 1; not written: accounts[0].',
       '--replace deleted nothing: it deletes only once every write has succeeded.',
       'An import repeats safely: mend what was refused, or wait for the service, and run it again to complete it.',
@@ -174,7 +174,7 @@ describeWithEmulators('an import on the emulators is whole', () => {
     const mended: DataFile = { ...refused, documents: [...documents, { path: 'Teams/x', fields: {} }] };
     lines.length = 0;
     expect(await importData(mended, 'part.json', { replace: true }, settings, io)).toBe(0);
-    expect(lines).toEqual([expect.stringMatching(/^out: Imported 601 documents and 1 accounts into .*, and deleted 4 documents of Matches, Teams that the file lacks\.$/)]);
+    expect(lines).toEqual([expect.stringMatching(/^out: Imported 601 documents and 1 accounts into .*, and deleted 4 documents of Leagues, Teams that the file lacks\.$/)]);
     expect(await held()).toEqual({ documents: [...documents.map((d) => d.path), 'Teams/x'].sort(), accounts: 2 });
   });
 });
