@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
+import { EMULATORS_FOR_TESTS } from '../scripts/web/installableExport';
 
 export { EmulatorUnavailable };
 
@@ -39,11 +40,14 @@ export interface EmulatorPorts {
  * known before the emulators start, so that the export can be built meanwhile.
  */
 export function firebaseBuildSettings(ports: EmulatorPorts): Record<string, string> {
-  return appSettingsFor({
-    projectId: PROJECT_ID,
-    authUrl: `http://${HOST}:${ports.auth}`,
-    firestoreHost: `${HOST}:${ports.firestore}`,
-  } as Emulators);
+  return {
+    ...appSettingsFor({
+      projectId: PROJECT_ID,
+      authUrl: `http://${HOST}:${ports.auth}`,
+      firestoreHost: `${HOST}:${ports.firestore}`,
+    } as Emulators),
+    [EMULATORS_FOR_TESTS]: '1',
+  };
 }
 
 /**

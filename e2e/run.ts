@@ -17,7 +17,7 @@ import sirv from 'sirv';
 import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings';
 import { adminSettingsFor, appSettingsFor } from '../tools/emulators/appSettings';
 import { EmulatorUnavailable, startEmulators, type Emulators } from '../tools/emulators/launch';
-import { makeInstallable } from '../scripts/web/installableExport';
+import { EMULATORS_FOR_TESTS, makeInstallable } from '../scripts/web/installableExport';
 
 type Backend = 'embedded' | 'firebase';
 const BACKENDS: readonly Backend[] = ['embedded', 'firebase'];
@@ -140,7 +140,7 @@ async function firebaseBackend(): Promise<Record<string, string>> {
   // New Firebase projects answer a wrong password and an unknown address alike.
   await emulators.setEnumerationProtection(true);
   if (!skipBuild || !reused) {
-    await exportWeb(FIREBASE_DIST, appSettingsFor(emulators));
+    await exportWeb(FIREBASE_DIST, { ...appSettingsFor(emulators), [EMULATORS_FOR_TESTS]: '1' });
     const port = (host: string | null) => Number(host!.slice(host!.lastIndexOf(':') + 1));
     writeFileSync(PORTS_FILE, JSON.stringify({ auth: port(emulators.authHost), firestore: port(emulators.firestoreHost) }));
   }

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { readSettings, type SettingsSource } from '../src/config';
 import { WEB_EXPORT_SETTINGS } from './webExportSettings';
-import { makeInstallable } from './web/installableExport';
+import { makeInstallable, webExportSettings } from './web/installableExport';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -35,6 +35,8 @@ export function exportEnvironment(root: string = ROOT, shell: SettingsSource = p
 
 async function main(): Promise<void> {
   const env = exportEnvironment();
+  // Faulty settings, or emulators in an export to publish, stop it before the export's minutes.
+  webExportSettings(env);
   const note = webExportNote(env);
   if (note) console.log(note);
   const expo = require.resolve('expo/bin/cli');
