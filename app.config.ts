@@ -59,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
     // Notifications: the small icon resource @drawable/ic_notification and the local-notification module.
     './plugins/withNotificationIcon',
+    // Release builds: signed with the upload key of the SCORVANE_UPLOAD_* settings, or stopped.
+    './plugins/withReleaseSigning',
     'expo-notifications',
     // Push messages need google-services.json; a release build always carries them.
     ...(process.env.GOOGLE_SERVICES_JSON || release ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

@@ -7,10 +7,12 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APPLICATION_ID = 'app.scorvane';
+const { UPLOAD_KEY_SETTINGS } = createRequire(import.meta.url)('../plugins/withReleaseSigning.js');
 // The permissions the app's manifest may ask for: push and local notifications need no more.
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
 // Asked for by libraries or the template, removed from the merged manifest.
@@ -103,6 +105,9 @@ function checks() {
   const launcherIcons = existsSync(res)
     ? readdirSync(res).filter((d) => d.startsWith('mipmap-')).flatMap((d) => readdirSync(path.join(res, d)).map((f) => `${d}/${f}`))
     : [];
+  const signingConfigs = /\bsigningConfigs\s*\{([\s\S]*?)\n\s{4}\}/.exec(gradle)?.[1] ?? '';
+  const upload = /\bupload\s*\{([\s\S]*?)\n\s{8}\}/.exec(signingConfigs)?.[1] ?? '';
+  const stop = /gradle\.taskGraph\.whenReady\s*\{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
   const notificationPlugin = existsSync(path.join(ROOT, 'plugins/withNotificationIcon.js'));
   return [
     ['application id', new RegExp(`applicationId ['"]${APPLICATION_ID.replace('.', '\\.')}['"]`).test(gradle)],
@@ -121,6 +126,21 @@ function checks() {
       property('android.enableShrinkResourcesInReleaseBuilds') &&
         /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) &&
         /shrinkResources\s+enableShrinkResources\.toBoolean\(\)/.test(release),
+    ],
+    // The template signs release builds with its debug key: they take the upload key instead.
+    [
+      'release builds signed with the upload key, never the debug key',
+      /signingConfig\s+signingConfigs\.upload\b/.test(release) && !/signingConfigs\.debug\b/.test(release),
+    ],
+    [
+      `the upload key read from ${UPLOAD_KEY_SETTINGS.join(', ')} when Gradle builds, no password in the project`,
+      UPLOAD_KEY_SETTINGS.every((name) => upload.includes(`uploadKeySetting('${name}')`) && gradle.includes(`'${name}'`)) &&
+        !/store(Password|File)\s+['"]/.test(upload) &&
+        !/key(Password|Alias)\s+['"]/.test(upload),
+    ],
+    [
+      'a release build without the upload key stops and says so',
+      /it\.name\.contains\('Release'\)/.test(stop) && /uploadKeyMissing\.isEmpty\(\)/.test(stop) && /throw new GradleException\(/.test(stop),
     ],
     ['app icon (mipmap ic_launcher)', launcherIcons.some((f) => /\/ic_launcher\.(png|webp)$/.test(f))],
     ['adaptive icon foreground', launcherIcons.some((f) => /\/ic_launcher_foreground\.(png|webp)$/.test(f))],
