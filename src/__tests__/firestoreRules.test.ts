@@ -124,7 +124,7 @@ describeWithEmulator('firestore.rules', () => {
     expect(await outcome(deleteDoc(ref))).toBe('refused');
   });
 
-  test('the app creates its own user document at registration, the address as typed; afterwards no one changes or deletes it', async () => {
+  test('the app creates its own user document at registration, the address as typed; afterwards no one changes it', async () => {
     const database = new FirestoreDatabase(client('carol'));
     const register = () => database.setDocument('Users/carol', toMap({ name: 'Carol', email: 'Carol@Example.COM', password: 'secret1' }, 'carol'));
     expect(await outcome(register())).toBe('allowed');
@@ -132,7 +132,16 @@ describeWithEmulator('firestore.rules', () => {
     expect(await outcome(register())).toBe('refused');
     expect(await outcome(updateDoc(ref, { name: 'Caroline' }))).toBe('refused');
     expect(await outcome(setDoc(ref, { email: 'carol@example.com' }, { merge: true }))).toBe('refused');
-    expect(await outcome(deleteDoc(ref))).toBe('refused');
+  });
+
+  test('the owner deletes their own user document, and again once it is gone; no one else deletes it', async () => {
+    const uid = 'olga';
+    expect(await outcome(setDoc(doc(client(uid), `Users/${uid}`), good(uid)))).toBe('allowed');
+    const byOther = [client('mallory'), client(null), client(uid, `${uid}@example.com`, 'anonymous'), client(uid, `${uid}@example.com`, 'custom')];
+    for (const other of byOther) expect(await outcome(deleteDoc(doc(other, `Users/${uid}`)))).toBe('refused');
+    const owner = new FirestoreDatabase(client(uid));
+    expect(await outcome(owner.deleteDocument(`Users/${uid}`))).toBe('allowed');
+    expect(await outcome(owner.deleteDocument(`Users/${uid}`))).toBe('allowed');
   });
 
   test('no one writes the user document of another account', async () => {

@@ -20,12 +20,14 @@ export function deferredBackend(startClients: () => Promise<BackendApp>): Backen
     listen: (query, onNext, onError) => subscribeWhen(ready(), (a) => a.database.listen(query, onNext, onError), onError),
     getDocument: async (path) => (await ready()).database.getDocument(path),
     setDocument: async (path, fields) => (await ready()).database.setDocument(path, fields),
+    deleteDocument: async (path) => (await ready()).database.deleteDocument(path),
   };
   const auth: AuthClient = {
     signIn: async (email, password) => (await ready()).auth.signIn(email, password),
     createAccount: async (email, password) => (await ready()).auth.createAccount(email, password),
     setDisplayName: async (user, name) => (await ready()).auth.setDisplayName(user, name),
     deleteAccount: async (user) => (await ready()).auth.deleteAccount(user),
+    sendPasswordReset: async (email, language) => (await ready()).auth.sendPasswordReset(email, language),
     signOut: async () => (await ready()).auth.signOut(),
     currentUser: () => app?.auth.currentUser() ?? null,
   };

@@ -2,18 +2,29 @@ import type { AuthResult } from '../model/authResult';
 import { AuthResult as Result } from '../model/authResult';
 import type { LoginRequest } from '../model/auth/loginRequest';
 import { toMap, type RegisterRequest } from '../model/auth/registerRequest';
-import { AuthError, type AuthClient, type AuthUser } from '../platform/auth/authClient';
+import { AuthError, EMAIL, type AuthClient, type AuthUser } from '../platform/auth/authClient';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
 import { log } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { sl } from '../serviceLocator';
 import { serviceToken } from '../serviceToken';
 import { errorText } from '../errorText';
+import { currentLanguage } from '../i18n/i18n';
 
 export interface AuthFirebaseService {
   loginUser(request: LoginRequest): Promise<AuthResult>;
   registerUser(request: RegisterRequest): Promise<AuthResult>;
   logoutUser(): Promise<AuthResult>;
+  /**
+   * Sends the address a link to choose a new password. An address without an account
+   * gets the same success, so the answer tells nobody which addresses have accounts.
+   */
+  sendPasswordReset(email: string): Promise<AuthResult>;
+  /**
+   * Deletes the account and its user document, after signing in again with `password`:
+   * the signed-in account's, or the one of `email` for a visitor who is not signed in.
+   */
+  deleteAccount(password: string, email?: string): Promise<AuthResult>;
 }
 
 export const AuthFirebaseService = serviceToken<AuthFirebaseService>('AuthFirebaseService');
@@ -35,6 +46,26 @@ const REGISTER_MESSAGES: ReadonlyArray<[string, string]> = [
   ['operation-not-allowed', 'Email/password accounts are not enabled.'],
   ['weak-password', 'The password provided is too weak.'],
 ];
+
+const NOT_VALID = 'The email address is not valid.';
+
+const RESET_MESSAGES: ReadonlyArray<[string, string]> = [
+  ['invalid-email', NOT_VALID],
+  ['missing-email', NOT_VALID],
+];
+
+const DELETE_MESSAGES: ReadonlyArray<[string, string]> = [
+  ['user-not-found', 'No user found with this email.'],
+  ['wrong-password', 'Incorrect password.'],
+  ['invalid-email', NOT_VALID],
+];
+
+// The signed-in account's own address is known to exist: a refused sign-in can only be its password.
+const DELETE_SIGNED_IN_MESSAGES: ReadonlyArray<[string, string]> = [...DELETE_MESSAGES, ['invalid-credential', 'Incorrect password.']];
+
+export const DELETE_FAULTS = {
+  notSignedIn: 'No account is signed in on this device. Sign in again, then delete the account.',
+} as const;
 
 /** The longest name a user document takes (the access rules hold it to the same). */
 export const MAX_NAME_LENGTH = 200;
@@ -112,6 +143,42 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
     }
     await this.auth.signOut().catch((error: unknown) => log.warn('Signing out failed', error));
     return Result.error(REGISTER_FAULTS.accountRemoved);
+  }
+
+  async sendPasswordReset(email: string): Promise<AuthResult> {
+    // The service lets some malformed addresses pass as unknown ones, which would get the success.
+    if (!EMAIL.test(email)) return Result.error(NOT_VALID);
+    try {
+      await this.auth.sendPasswordReset(email, currentLanguage());
+      return Result.success();
+    } catch (error) {
+      if (error instanceof AuthError && error.code === 'user-not-found') return Result.success();
+      return failure(error, RESET_MESSAGES);
+    }
+  }
+
+  async deleteAccount(password: string, email?: string): Promise<AuthResult> {
+    const signedIn = email === undefined;
+    const address = signedIn ? this.auth.currentUser()?.email : email;
+    if (!address) return Result.error(DELETE_FAULTS.notSignedIn);
+    let user: AuthUser | null;
+    try {
+      user = await this.auth.signIn(address, password);
+    } catch (error) {
+      return failure(error, signedIn ? DELETE_SIGNED_IN_MESSAGES : DELETE_MESSAGES);
+    }
+    if (!user?.uid) return Result.error('Failed to retrieve user ID.');
+    try {
+      // A deletion stopped after this step is finished by the next one: a missing document is no error.
+      await this.database.deleteDocument(`Users/${user.uid}`);
+      await this.auth.deleteAccount(user);
+      await sl.get(Preferences).remove(USER_ID);
+      return Result.success();
+    } catch (error) {
+      // A visitor who was not signed in stays so.
+      if (!signedIn) await this.auth.signOut().catch((signOutError: unknown) => log.warn('Signing out failed', signOutError));
+      return failure(error, DELETE_MESSAGES);
+    }
   }
 
   async logoutUser(): Promise<AuthResult> {

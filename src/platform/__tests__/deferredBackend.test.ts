@@ -18,6 +18,7 @@ function clients() {
       listen: jest.fn((_query, onNext) => (onNext([]), stopListening)),
       getDocument: jest.fn(async (path: string) => ({ id: 't1', path, fields: {} })),
       setDocument: jest.fn(async () => undefined),
+      deleteDocument: jest.fn(async () => undefined),
     },
     auth: {
       signIn: jest.fn(async () => user),
@@ -26,6 +27,7 @@ function clients() {
       deleteAccount: jest.fn(),
       signOut: jest.fn(),
       currentUser: jest.fn(() => user),
+      sendPasswordReset: jest.fn(),
     },
     messaging: {
       subscribeToTopic: jest.fn(),

@@ -4,6 +4,9 @@ export interface AuthUser {
   readonly displayName: string | null;
 }
 
+/** Close to the address form the service accepts: something@something.tld, no blanks. */
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 /** A refusal of the authentication service, with its bare code ("wrong-password"). */
 export class AuthError extends Error {
   override name = 'AuthError';
@@ -26,6 +29,8 @@ export interface AuthClient {
   deleteAccount(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   currentUser(): AuthUser | null;
+  /** Sends the address a link to choose a new password, written in `language` (a language code). */
+  sendPasswordReset(email: string, language: string): Promise<void>;
 }
 
 /** Readable English texts for the service's codes, used where the service gives none of its own. */

@@ -2,6 +2,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   updateProfile,
@@ -67,12 +68,14 @@ export class FirebaseAuthClient implements AuthClient {
     });
   }
 
-  deleteAccount(user: AuthUser): Promise<void> {
-    return mapped(async () => {
+  async deleteAccount(user: AuthUser): Promise<void> {
+    await mapped(async () => {
       const current = this.auth.currentUser;
       if (!current || current.uid !== user.uid) throw new AuthError('user-mismatch', 'The signed-in user has changed.');
       await deleteUser(current);
     });
+    // The account is gone and signed out with it: what it left behind goes too.
+    await this.afterSignOut();
   }
 
   async signOut(): Promise<void> {
@@ -82,6 +85,14 @@ export class FirebaseAuthClient implements AuthClient {
 
   currentUser(): AuthUser | null {
     return userOf(this.auth.currentUser);
+  }
+
+  sendPasswordReset(email: string, language: string): Promise<void> {
+    return mapped(async () => {
+      // The service writes its e-mail in the language the client names.
+      this.auth.languageCode = language;
+      await sendPasswordResetEmail(this.auth, email);
+    });
   }
 }
 

@@ -48,6 +48,7 @@ export class AnswersAwaited {
       },
       getDocument: counted((path) => database.getDocument(path)),
       setDocument: counted((path, fields) => database.setDocument(path, fields)),
+      deleteDocument: counted((path) => database.deleteDocument(path)),
     };
   }
 

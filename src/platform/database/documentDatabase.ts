@@ -33,6 +33,8 @@ export interface DocumentDatabase {
   getDocument(path: string): Promise<DbDocument | null>;
   /** Writes a whole document, replacing whatever stood there. */
   setDocument(path: string, fields: WriteFields): Promise<void>;
+  /** Deletes a document; one that is not there is no error. */
+  deleteDocument(path: string): Promise<void>;
 }
 
 export function documentPath(collection: string, id: string): string {

@@ -1,6 +1,7 @@
 import {
   and,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   onSnapshot,
@@ -128,5 +129,9 @@ export class FirestoreDatabase implements DocumentDatabase {
       ]),
     );
     await setDoc(doc(await this.source.current(), path), data);
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await deleteDoc(doc(await this.source.current(), path));
   }
 }

@@ -36,9 +36,13 @@ export function contentReadRules(isSignedIn: () => boolean): ReadAccess {
   };
 }
 
+/** Told of every document written (its stored fields) or deleted (null). */
+export type WriteListener = (path: string, fields: DbFields | null) => void;
+
 class Store {
   readonly documents = new Map<string, DbDocument>();
   readonly listeners = new Set<Listener>();
+  readonly writeListeners = new Set<WriteListener>();
   constructor(readonly now: () => number) {}
 }
 
@@ -133,13 +137,22 @@ export class MemoryDatabase implements DocumentDatabase {
       stored[name] = value.kind === 'serverTimestamp' ? { kind: 'timestamp', millis: at } : value;
     }
     this.put(path, stored);
+    for (const listener of this.store.writeListeners) listener(path, stored);
     this.notify();
   }
 
-  /** Removes a document (editors do this from outside the app). */
+  /** Removes a document; one that is not there is no error. */
   async deleteDocument(path: string): Promise<void> {
+    splitDocumentPath(path);
     this.documents.delete(path);
+    for (const listener of this.store.writeListeners) listener(path, null);
     this.notify();
+  }
+
+  /** Calls `listener` on every write and delete; returns the way to stop. */
+  onWrite(listener: WriteListener): () => void {
+    this.store.writeListeners.add(listener);
+    return () => this.store.writeListeners.delete(listener);
   }
 
   /** Every stored document, for tools that look at the whole store. */

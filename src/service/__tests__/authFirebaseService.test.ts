@@ -7,7 +7,7 @@ import { MemoryAuth } from '../../platform/auth/memoryAuth';
 import { MemoryDatabase } from '../../platform/database/memoryDatabase';
 import { db } from '../../platform/database/values';
 import { asyncStoragePreferences, Preferences } from '../../platform/preferences';
-import { AuthFirebaseServiceImpl, REGISTER_FAULTS } from '../authFirebaseService';
+import { AuthFirebaseServiceImpl, DELETE_FAULTS, REGISTER_FAULTS } from '../authFirebaseService';
 
 const NOW = Date.parse('2026-03-11T12:00:00Z');
 const PASSWORD = 'Hunter-2-secret';
@@ -312,5 +312,124 @@ describe('logoutUser', () => {
     expect(parts.auth.currentUser() !== null).toBe(stillSignedIn);
     sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBe(ACCOUNT.uid);
+  });
+});
+
+describe('sendPasswordReset', () => {
+  test('records the reset of the address, in the current language', async () => {
+    const { auth, service } = setUp();
+    expect(await settle(service.sendPasswordReset('Ann@Example.com'))).toEqual(OK);
+    expect(auth.resets).toEqual([{ email: ACCOUNT.email, code: expect.any(String), language: 'en' }]);
+  });
+
+  test.each<[string, Breakage, AuthResult]>([
+    ['an address without an account: the same success, so nobody learns which have one', authCode('sendPasswordReset', 'user-not-found'), OK],
+    ['invalid-email', authCode('sendPasswordReset', 'invalid-email'), failed('The email address is not valid.')],
+    ['missing-email (an empty address)', authCode('sendPasswordReset', 'missing-email'), failed('The email address is not valid.')],
+    ['any other code', authCode('sendPasswordReset', 'too-many-requests'), failed('The service says too-many-requests.')],
+    ['a failure that is not an authentication error', raise('sendPasswordReset', new Error('offline')), failed('An unexpected error occurred: offline')],
+  ])('%s', async (_, breakage, expected) => {
+    const parts = setUp();
+    breakage(parts);
+    expect(await settle(parts.service.sendPasswordReset(ACCOUNT.email))).toEqual(expected);
+  });
+
+  test('the embedded engine answers an unknown and a malformed address as the service does', async () => {
+    const { auth, service } = setUp();
+    expect(await settle(service.sendPasswordReset('nobody@example.com'))).toEqual(OK);
+    expect(await settle(service.sendPasswordReset('not-an-address'))).toEqual(failed('The email address is not valid.'));
+    expect(auth.resets).toEqual([]);
+  });
+
+  test("a reset's code sets the new password, once", async () => {
+    const { auth, service } = setUp();
+    await settle(service.sendPasswordReset(ACCOUNT.email));
+    const [{ code }] = auth.resets;
+    await auth.confirmPasswordReset(code, 'a-new-secret');
+    await expect(auth.confirmPasswordReset(code, 'another-one')).rejects.toMatchObject({ code: 'invalid-action-code' });
+    expect(await settle(service.loginUser({ email: ACCOUNT.email, password: 'a-new-secret' }))).toEqual(OK);
+  });
+});
+
+describe('deleteAccount', () => {
+  async function signedIn() {
+    const parts = setUp();
+    await settle(parts.service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
+    await parts.database.setDocument(`Users/${ACCOUNT.uid}`, toMap({ name: 'Ann', email: ACCOUNT.email, password: PASSWORD }, ACCOUNT.uid));
+    return parts;
+  }
+
+  test('signs in again, then deletes the user document, the account and the stored id, in that order', async () => {
+    const parts = await signedIn();
+    const steps: string[] = [];
+    jest.spyOn(parts.auth, 'signIn').mockImplementation(async (...args) => (steps.push('sign in'), MemoryAuth.prototype.signIn.apply(parts.auth, args)));
+    jest.spyOn(parts.database, 'deleteDocument').mockImplementation(async (path) => (steps.push(`delete ${path}`), MemoryDatabase.prototype.deleteDocument.call(parts.database, path)));
+    jest.spyOn(parts.auth, 'deleteAccount').mockImplementation(async (user) => (steps.push('delete account'), MemoryAuth.prototype.deleteAccount.call(parts.auth, user)));
+
+    expect(await settle(parts.service.deleteAccount(PASSWORD))).toEqual(OK);
+    expect(steps).toEqual(['sign in', `delete Users/${ACCOUNT.uid}`, 'delete account']);
+    expect(parts.auth.signIn).toHaveBeenCalledWith(ACCOUNT.email, PASSWORD);
+    expect(await parts.database.getDocument(`Users/${ACCOUNT.uid}`)).toBeNull();
+    expect(parts.auth.account(ACCOUNT.email)).toBeUndefined();
+    expect(parts.auth.currentUser()).toBeNull();
+    expect(await storedUserId()).toBeNull();
+    // The address is free again.
+    expect(await settle(parts.service.registerUser({ ...NEW_USER, email: ACCOUNT.email }))).toEqual(OK);
+  });
+
+  test('a visitor who is not signed in deletes with address and password', async () => {
+    const parts = setUp();
+    expect(await settle(parts.service.deleteAccount(PASSWORD, ACCOUNT.email))).toEqual(OK);
+    expect(parts.auth.account(ACCOUNT.email)).toBeUndefined();
+    expect(parts.auth.currentUser()).toBeNull();
+  });
+
+  test.each<[string, Breakage, string, string | undefined]>([
+    ['wrong-password', authCode('signIn', 'wrong-password'), 'Incorrect password.', undefined],
+    ['invalid-credential for the signed-in address: it has an account, so the password is wrong', authCode('signIn', 'invalid-credential'), 'Incorrect password.', undefined],
+    ['invalid-credential for a typed address: its own message', authCode('signIn', 'invalid-credential'), 'The service says invalid-credential.', ACCOUNT.email],
+    ['user-not-found', authCode('signIn', 'user-not-found'), 'No user found with this email.', ACCOUNT.email],
+    ['invalid-email', authCode('signIn', 'invalid-email'), 'The email address is not valid.', 'ann@'],
+    ['a code with no message', authCode('signIn', 'internal-error', ''), 'An authentication error occurred.', undefined],
+    ['a credential without a user', answerNoUser('signIn', null), 'Failed to retrieve user ID.', undefined],
+    ['the document cannot be deleted', ({ database }) => void jest.spyOn(database, 'deleteDocument').mockRejectedValue(new Error('permission denied')), 'An unexpected error occurred: permission denied', undefined],
+    ['the account cannot be deleted', authCode('deleteAccount', 'network-request-failed'), 'The service says network-request-failed.', undefined],
+  ])('%s: the error, and the account stays', async (_, breakage, message, email) => {
+    const parts = await signedIn();
+    breakage(parts);
+    expect(await settle(parts.service.deleteAccount(PASSWORD, email))).toEqual(failed(message));
+    jest.restoreAllMocks();
+    expect(parts.auth.account(ACCOUNT.email)).toBeDefined();
+    expect(await storedUserId()).toBe(ACCOUNT.uid);
+  });
+
+  test('the embedded engine refuses a wrong password with the same message', async () => {
+    const parts = await signedIn();
+    expect(await settle(parts.service.deleteAccount('not-it'))).toEqual(failed('Incorrect password.'));
+    expect(parts.auth.currentUser()?.uid).toBe(ACCOUNT.uid);
+  });
+
+  test('nobody signed in and no address given', async () => {
+    const { service } = setUp();
+    expect(await settle(service.deleteAccount(PASSWORD))).toEqual(failed(DELETE_FAULTS.notSignedIn));
+  });
+
+  test('a failed deletion leaves a visitor who was not signed in signed out', async () => {
+    const parts = setUp();
+    jest.spyOn(parts.auth, 'deleteAccount').mockRejectedValueOnce(new AuthError('network-request-failed', 'No network.'));
+    expect(await settle(parts.service.deleteAccount(PASSWORD, ACCOUNT.email))).toEqual(failed('No network.'));
+    expect(parts.auth.currentUser()).toBeNull();
+  });
+
+  test('a deletion stopped after the document is finished by the next attempt', async () => {
+    const parts = await signedIn();
+    jest.spyOn(parts.auth, 'deleteAccount').mockRejectedValueOnce(new AuthError('network-request-failed', 'No network.'));
+    expect(await settle(parts.service.deleteAccount(PASSWORD))).toEqual(failed('No network.'));
+    expect(await parts.database.getDocument(`Users/${ACCOUNT.uid}`)).toBeNull();
+    expect(parts.auth.account(ACCOUNT.email)).toBeDefined();
+
+    expect(await settle(parts.service.deleteAccount(PASSWORD))).toEqual(OK);
+    expect(parts.auth.account(ACCOUNT.email)).toBeUndefined();
+    expect(await storedUserId()).toBeNull();
   });
 });

@@ -156,3 +156,48 @@ describe('what the user reads, through the account service on Firebase', () => {
     expect(await sl.get(Preferences).getString('userId')).toBe('before');
   });
 });
+
+describe('the reset and the deletion, through the account service on Firebase', () => {
+  const OK = { ok: true, value: true };
+
+  /** The reset codes the emulator keeps for `email` in place of mailing them. */
+  async function resetCodes(email: string): Promise<string[]> {
+    const answer = await fetch(`${emulator.authUrl}/emulator/v1/projects/${emulator.projectId}/oobCodes`);
+    const { oobCodes } = (await answer.json()) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
+    return oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET').map((c) => c.oobCode);
+  }
+
+  test.each([false, true])('a reset answers an address with or without an account alike (enumeration protection %s)', async (protection) => {
+    const service = new AuthFirebaseServiceImpl(new MemoryDatabase(), firebaseClient());
+    try {
+      await emulator.setEnumerationProtection(protection);
+      const before = (await resetCodes(EXISTING.email)).length;
+      expect(await service.sendPasswordReset(EXISTING.email)).toEqual(OK);
+      expect(await service.sendPasswordReset('nobody@example.com')).toEqual(OK);
+      expect(await service.sendPasswordReset('nobody')).toEqual({ ok: false, message: 'The email address is not valid.' });
+      expect(await resetCodes(EXISTING.email)).toHaveLength(before + 1);
+    } finally {
+      await emulator.setEnumerationProtection(false);
+    }
+  });
+
+  test('a deletion with a wrong password is refused; with the right one the account and its document go', async () => {
+    const database = new MemoryDatabase();
+    const client = firebaseClient();
+    const service = new AuthFirebaseServiceImpl(database, client);
+    const leaver = { name: 'Leaver', email: 'leaver@example.com', password: 'leaving-1' };
+    expect(await service.registerUser(leaver)).toEqual(OK);
+    const uid = client.currentUser()!.uid;
+    try {
+      await emulator.setEnumerationProtection(true);
+      expect(await service.deleteAccount('not-it')).toEqual({ ok: false, message: 'Incorrect password.' });
+    } finally {
+      await emulator.setEnumerationProtection(false);
+    }
+    expect(await service.deleteAccount(leaver.password)).toEqual(OK);
+    expect(client.currentUser()).toBeNull();
+    expect(await database.getDocument(`Users/${uid}`)).toBeNull();
+    expect(await refusalOf(firebaseClient().signIn(leaver.email, leaver.password))).toMatchObject({ code: 'user-not-found' });
+    expect(await service.registerUser(leaver)).toEqual(OK);
+  });
+});

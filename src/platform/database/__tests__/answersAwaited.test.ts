@@ -13,6 +13,7 @@ function heldDatabase() {
     },
     getDocument: () => new Promise((resolve) => reads.push(resolve)),
     setDocument: () => Promise.resolve(),
+    deleteDocument: () => Promise.resolve(),
   };
   return { database, reads, lists };
 }

@@ -86,6 +86,7 @@ describe('the web client', () => {
       },
       getDocument: async () => null,
       setDocument: async () => undefined,
+      deleteDocument: async () => undefined,
     });
     database.listen({ collection: 'Matches' }, () => undefined, () => undefined);
 

@@ -136,6 +136,7 @@ test('the coupon page of 500 coupons holds a live query only for the cards in vi
     },
     getDocument: (path) => base.getDocument(path),
     setDocument: (path, fields) => base.setDocument(path, fields),
+    deleteDocument: (path) => base.deleteDocument(path),
   };
   sl.registerSingleton(BackendApp, { ...backend, database });
   renderScreen('UserHome');

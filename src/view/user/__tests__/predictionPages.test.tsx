@@ -101,6 +101,7 @@ describe('Free page', () => {
       },
       getDocument: (path) => backend.database.getDocument(path),
       setDocument: (path, fields) => backend.database.setDocument(path, fields),
+      deleteDocument: (path) => backend.database.deleteDocument(path),
     };
     sl.registerSingleton(BackendApp, { ...backend, database: failing });
     await AsyncStorage.clear();

@@ -106,6 +106,7 @@ describe('the two coupon tabs', () => {
       },
       getDocument: (path) => backend.database.getDocument(path),
       setDocument: (path, fields) => backend.database.setDocument(path, fields),
+      deleteDocument: (path) => backend.database.deleteDocument(path),
     };
     sl.registerSingleton(BackendApp, { ...sl.get(BackendApp), database: failing });
     renderScreen('UserHome');

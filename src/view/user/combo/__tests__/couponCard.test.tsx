@@ -38,6 +38,7 @@ async function openCoupons(
       return getDocument ? getDocument(path, read) : read(path);
     },
     setDocument: (path, fields) => base.setDocument(path, fields),
+    deleteDocument: (path) => base.deleteDocument(path),
   };
   sl.registerSingleton(BackendApp, { ...backend, database });
   renderScreen('UserHome');
@@ -275,6 +276,7 @@ describe('documents that break the rules', () => {
         },
         getDocument: (path) => base.getDocument(path),
         setDocument: (path, fields) => base.setDocument(path, fields),
+        deleteDocument: (path) => base.deleteDocument(path),
       },
     });
     renderScreen('UserHome');
