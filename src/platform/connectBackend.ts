@@ -22,7 +22,7 @@ export async function connectBackend(settings: Settings, options: () => Settings
     app = await connectFirebase(settings, firebaseOptions);
   } else {
     if (typeof connectEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
-    app = connectEmbedded();
+    app = await connectEmbedded();
   }
   app = { ...app, database: databaseAnswers.track(app.database) };
   sl.registerSingleton(BackendApp, app);
