@@ -106,3 +106,21 @@ export async function adminReadDocument(path: string): Promise<DocumentData | nu
   const snapshot = await getFirestore(adminApp()).doc(path).get();
   return snapshot.exists ? (snapshot.data() ?? null) : null;
 }
+
+/**
+ * The code of the last password-reset e-mail the Auth emulator would have sent to
+ * `email` (it keeps them instead of mailing them), or null when it has none.
+ */
+export async function emulatorResetCode(email: string): Promise<string | null> {
+  const url = `http://${setting('FIREBASE_AUTH_EMULATOR_HOST')}/emulator/v1/projects/${setting('GCLOUD_PROJECT')}/oobCodes`;
+  const { status, body } = await http('GET', url);
+  if (status !== 200) throw new Error(`Reading the emulator's codes: ${status} ${body}`);
+  const codes = (JSON.parse(body) as { oobCodes: { email: string; requestType: string; oobCode: string }[] }).oobCodes;
+  return codes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET').at(-1)?.oobCode ?? null;
+}
+
+/** Sets a new password with a reset code, as the page the e-mail's link opens does. */
+export async function emulatorConfirmReset(code: string, newPassword: string): Promise<void> {
+  const url = `http://${setting('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=e2e`;
+  await expectOk(http('POST', url, { oobCode: code, newPassword }), 'Setting the new password');
+}

@@ -74,7 +74,7 @@ async function exposedButtons(page: Page): Promise<string[]> {
   return nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => node.name?.value ?? '');
 }
 
-const drawerEntries = ['Telegram', 'Contact Us', 'Language', 'Logout'];
+const drawerEntries = ['Telegram', 'Contact Us', 'Language', 'Logout', 'Delete Account'];
 
 test.describe('Tab reaches only what is on screen, in reading order', () => {
   for (const [language, prefs, rtl] of [
@@ -104,7 +104,7 @@ test.describe('Tab reaches only what is on screen, in reading order', () => {
       await page.getByTestId('home-menu').click();
       await expect(page.getByTestId('drawer-logout')).toBeInViewport({ ratio: 1 });
       const drawer = await tabRound(page, rtl);
-      expect(drawer.map((stop) => stop.id)).toEqual(['drawer-instagram', 'drawer-telegram', 'drawer-email', 'drawer-language', 'drawer-logout']);
+      expect(drawer.map((stop) => stop.id)).toEqual(['drawer-instagram', 'drawer-telegram', 'drawer-email', 'drawer-language', 'drawer-logout', 'drawer-delete-account']);
       expect(outOfOrder(drawer, rtl)).toEqual([]);
     });
   }
@@ -113,12 +113,12 @@ test.describe('Tab reaches only what is on screen, in reading order', () => {
     const page = await openApp(SIGNED_OUT);
     await expect(page.getByTestId('login-email')).toBeVisible();
     const login = await tabRound(page);
-    expect(login.map((stop) => stop.id)).toEqual(['login-email', 'login-password', 'login-button', 'login-to-register']);
+    expect(login.map((stop) => stop.id)).toEqual(['login-email', 'login-password', 'login-password-reveal', 'login-forgot-password', 'login-button', 'login-to-register']);
     expect(outOfOrder(login, false)).toEqual([]);
     await page.getByTestId('login-to-register').click();
     await expect(page.getByTestId('register-name')).toBeVisible();
     const register = await tabRound(page);
-    expect(register.map((stop) => stop.id)).toEqual(['register-name', 'register-email', 'register-password', 'register-button', 'register-to-login']);
+    expect(register.map((stop) => stop.id)).toEqual(['register-name', 'register-email', 'register-password', 'register-password-reveal', 'register-button', 'register-to-login', 'register-privacy']);
   });
 });
 
@@ -148,7 +148,7 @@ test('the drawer keeps the focus inside itself, Escape closes it and the focus r
   await expect(page.getByTestId('drawer-instagram')).toBeFocused();
   // Backwards from the first entry: the last one.
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByTestId('drawer-logout')).toBeFocused();
+  await expect(page.getByTestId('drawer-delete-account')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('drawer-instagram')).toBeFocused();
   await page.keyboard.press('Escape');

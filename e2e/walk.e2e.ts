@@ -12,16 +12,23 @@ import { expect, expectCurrentDot, test } from './fixtures';
 type Texts = {
   app: {
     onboarding: Record<'welcome_title' | 'forecasts_title' | 'continue', string>;
-    drawer: Record<'language' | 'language_select' | 'logout' | 'contact_us', string>;
+    drawer: Record<'language' | 'language_select' | 'logout' | 'contact_us' | 'delete_account', string>;
     bottom_nav: Record<'free' | 'vip' | 'won' | 'combo', string>;
     matches: Record<'today' | 'tomorrow' | 'active' | 'completed' | 'lose' | 'win' | 'won' | 'lost', string>;
     notification_history: Record<'title', string>;
     notifications: Record<'logout_success', string>;
-    dialogs: { logout: Record<'title' | 'confirm', string>; disclaimer: Record<'title' | 'confirm', string> };
-    auth: {
-      login: Record<'welcome_back' | 'email' | 'password' | 'login_button' | 'register' | 'success', string>;
-      register: Record<'create_account' | 'full_name' | 'email' | 'password' | 'register_button' | 'success' | 'login', string>;
+    dialogs: {
+      logout: Record<'title' | 'confirm', string>;
+      disclaimer: Record<'title' | 'confirm', string>;
+      delete_account: Record<'title' | 'cancel', string>;
     };
+    auth: {
+      login: Record<'welcome_back' | 'email' | 'password' | 'login_button' | 'register' | 'success' | 'forgot_password', string>;
+      register: Record<'create_account' | 'full_name' | 'email' | 'password' | 'register_button' | 'success' | 'login' | 'privacy', string>;
+      reset: Record<'title' | 'cancel', string>;
+      delete: Record<'title', string>;
+    };
+    privacy: Record<'title', string>;
   };
 };
 const texts = (code: string): Texts['app'] => (JSON.parse(readFileSync(`assets/translations/${code}.json`, 'utf8')) as Texts).app;
@@ -113,11 +120,21 @@ test('the whole app, from a first start to a new start after signing in again', 
     await next.click();
     await expect(page.getByText(en.auth.login.welcome_back)).toBeVisible();
     await capture(page, 'login');
+    await page.getByRole('button', { name: en.auth.login.forgot_password }).click();
+    const reset = page.getByTestId('reset-dialog');
+    await expect(reset.getByRole('heading', { name: en.auth.reset.title })).toBeVisible();
+    await capture(page, 'reset-dialog');
+    await reset.getByRole('button', { name: en.auth.reset.cancel }).click();
+    await expect(reset).toHaveCount(0);
   });
 
   await test.step('registration lands on the home screen, on Free', async () => {
     await page.getByRole('button', { name: en.auth.login.register, exact: true }).click();
     await expect(page.getByText(en.auth.register.create_account)).toBeVisible();
+    await page.getByRole('button', { name: en.auth.register.privacy }).click();
+    await expect(page.getByRole('heading', { name: en.privacy.title })).toBeVisible();
+    await capture(page, 'privacy');
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByPlaceholder(en.auth.register.full_name).fill('Dana Brooks');
     await page.getByPlaceholder(en.auth.register.email).fill('dana.brooks@scorvane.app');
     await page.getByPlaceholder(en.auth.register.password).fill('fastbreak-23');
@@ -224,6 +241,18 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(tab(page, en.bottom_nav.free)).toHaveAttribute('aria-selected', 'true');
   });
 
+  await test.step('the deletion dialog from the drawer, cancelled', async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('drawer-account-email')).toHaveText('dana.brooks@scorvane.app');
+    await page.getByTestId('home-drawer').getByRole('button', { name: en.drawer.delete_account }).click();
+    const dialog = page.getByTestId('delete-account-dialog');
+    await expect(dialog.getByRole('heading', { name: en.dialogs.delete_account.title })).toBeVisible();
+    await dialog.getByPlaceholder(en.auth.login.password).fill('fastbreak-23');
+    await capture(page, 'delete-account-dialog');
+    await dialog.getByRole('button', { name: en.dialogs.delete_account.cancel }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
   await test.step('sign-out after its confirmation; a new start stays on the login screen', async () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('home-drawer').getByRole('button', { name: en.drawer.logout }).click();
@@ -234,6 +263,12 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(page.getByText(en.notifications.logout_success)).toBeVisible();
     await expect(page.getByText(en.auth.login.welcome_back)).toBeVisible();
     await capture(page, 'signed-out');
+
+    // The deletion's own address, for a visitor who is not signed in.
+    await page.goto('/delete-account');
+    await expect(page.getByRole('heading', { name: en.auth.delete.title })).toBeVisible();
+    await capture(page, 'delete-account');
+    await page.goto('/login');
 
     await page.reload();
     await expect(page.getByText(en.auth.login.welcome_back)).toBeVisible();
@@ -326,6 +361,12 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await page.getByRole('button', { name: ar.onboarding.continue }).click();
     await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
     await shown('login');
+    await page.getByRole('button', { name: ar.auth.login.forgot_password }).click();
+    const reset = page.getByTestId('reset-dialog');
+    await expect(reset.getByRole('heading', { name: ar.auth.reset.title })).toBeVisible();
+    await shown('reset-dialog', { list: reset.getByRole('button') });
+    await reset.getByRole('button', { name: ar.auth.reset.cancel }).click();
+    await expect(reset).toHaveCount(0);
   });
 
   await test.step('a refused sign-in with its snack bar, then the registration screen', async () => {
@@ -339,6 +380,10 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     // The refusal belonged to the login screen.
     await expect(page.getByText('Incorrect password.')).toHaveCount(0);
     await shown('register');
+    await page.getByRole('button', { name: ar.auth.register.privacy }).click();
+    await expect(page.getByRole('heading', { name: ar.privacy.title })).toBeVisible();
+    await shown('privacy');
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByRole('button', { name: ar.auth.register.login, exact: true }).click();
   });
 
@@ -409,6 +454,13 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await page.keyboard.press('Escape');
     await expect(languages).toHaveCount(0);
     await page.getByRole('button', { name: 'القائمة' }).click();
+    await drawer.getByRole('button', { name: ar.drawer.delete_account }).click();
+    const deletion = page.getByTestId('delete-account-dialog');
+    await expect(deletion.getByRole('heading', { name: ar.dialogs.delete_account.title })).toBeVisible();
+    await shown('delete-account-dialog', { list: deletion.getByRole('button') });
+    await deletion.getByRole('button', { name: ar.dialogs.delete_account.cancel }).click();
+    await expect(deletion).toHaveCount(0);
+    await page.getByRole('button', { name: 'القائمة' }).click();
     await drawer.getByRole('button', { name: ar.drawer.logout }).click();
     const logout = page.getByTestId('logout-dialog');
     await expect(logout.getByRole('heading', { name: ar.dialogs.logout.title })).toBeVisible();
@@ -417,6 +469,11 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await expect(page.getByText(ar.notifications.logout_success)).toBeVisible();
     await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
     await shown('signed-out');
+    await page.goto('/delete-account');
+    await expect(page.getByRole('heading', { name: ar.auth.delete.title })).toBeVisible();
+    await shown('delete-account');
+    await page.goto('/login');
+    await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
   });
 
   await test.step('the disclaimer over the review account\'s home screen', async () => {

@@ -11,6 +11,8 @@ import { Preferences } from './platform/preferences';
 import { sl } from './serviceLocator';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
+import { DeleteAccountPage } from './view/auth/deleteAccountPage';
+import { PrivacyPage } from './view/auth/privacyPage';
 import { Text } from './view/common/appText';
 import { Centered, CenteredSpinner } from './view/common/centered';
 import { GestureRoot } from './view/common/gestureRoot';
@@ -30,7 +32,7 @@ export const APP_TITLE = 'Scorvane';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function screensWith(home: HomeScreens | null): Partial<Record<ScreenName, ComponentType>> {
-  return { OnBoardView, LoginPage, RegisterPage, ...(home && { UserHome: home.UserHome, NotificationHistoryScreen: home.NotificationHistoryScreen }) };
+  return { OnBoardView, LoginPage, RegisterPage, DeleteAccountPage, PrivacyPage, ...(home && { UserHome: home.UserHome, NotificationHistoryScreen: home.NotificationHistoryScreen }) };
 }
 
 const navigationTheme = {

@@ -1,12 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-/** Every screen of the app and what it is opened with (nothing, for all of them). */
+/** Every screen of the app and what it is opened with. */
 export type RootStackParamList = {
-  UserHome: undefined;
+  /** `dialog`: a dialog to open over it at once (the deletion, from its web address). */
+  UserHome: { dialog?: 'deleteAccount' } | undefined;
   OnBoardView: undefined;
   LoginPage: undefined;
   RegisterPage: undefined;
   NotificationHistoryScreen: undefined;
+  DeleteAccountPage: undefined;
+  PrivacyPage: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

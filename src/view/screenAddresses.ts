@@ -14,6 +14,8 @@ const PATHS: Record<ScreenName, string> = {
   LoginPage: 'login',
   RegisterPage: 'register',
   OnBoardView: 'welcome',
+  DeleteAccountPage: 'delete-account',
+  PrivacyPage: 'privacy',
 };
 
 /**
@@ -24,7 +26,23 @@ const PATHS: Record<ScreenName, string> = {
  */
 export function screenLinking(group: FirstScreen): LinkingOptions<RootStackParamList> {
   const screens = Object.fromEntries(SCREEN_GROUPS[group].map((name) => [name, PATHS[name]]));
-  return { prefixes: [], config: { initialRouteName: group === 'UserHome' ? 'UserHome' : undefined, screens } };
+  const linking: LinkingOptions<RootStackParamList> = {
+    prefixes: [],
+    config: { initialRouteName: group === 'UserHome' ? 'UserHome' : undefined, screens },
+  };
+  if (group !== 'UserHome') return linking;
+  // A signed-in visitor at the deletion's address gets the home screen with the deletion dialog open.
+  return {
+    ...linking,
+    getStateFromPath: (path, options) =>
+      isPath(path, PATHS.DeleteAccountPage)
+        ? { routes: [{ name: 'UserHome', params: { dialog: 'deleteAccount' } }] }
+        : getStateFromPath(path, options),
+  };
+}
+
+function isPath(path: string, screenPath: string): boolean {
+  return path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '') === screenPath;
 }
 
 /**

@@ -20,7 +20,7 @@ export function decideFirstScreen(userId: string | null, onboardViewed: boolean)
  */
 export const SCREEN_GROUPS: Record<FirstScreen, readonly ScreenName[]> = {
   UserHome: ['UserHome', 'NotificationHistoryScreen'],
-  LoginPage: ['LoginPage', 'RegisterPage'],
+  LoginPage: ['LoginPage', 'RegisterPage', 'DeleteAccountPage', 'PrivacyPage'],
   OnBoardView: ['OnBoardView'],
 };
 

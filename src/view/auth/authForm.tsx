@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Text } from '../common/appText';
 import type { AuthResult } from '../../model/authResult';
@@ -63,12 +63,16 @@ export function FieldShell({ icon, children }: { icon: FieldIcon; children: Reac
   );
 }
 
-/** A one-line text field; a secret one shows every character as "•". */
+/**
+ * A one-line text field; a secret one shows every character as "•", with an eye
+ * button at its end that shows or hides them.
+ */
 export function FieldInput({ hint, value, onChangeText, secret = false, email = false, newSecret = false, testID }: FieldInputProps) {
   const { w, h, sp } = useScale();
-  const { rtl } = useTranslation();
+  const { rtl, t } = useTranslation();
   const submit = useFormSubmit();
-  return (
+  const [revealed, setRevealed] = useState(false);
+  const input = (
     <TextInput
       testID={testID}
       // Aligned to the side of the icon, hint and typed text alike: a browser would
@@ -80,7 +84,7 @@ export function FieldInput({ hint, value, onChangeText, secret = false, email = 
       placeholderTextColor={palette.offWhite50}
       accessibilityLabel={hint}
       keyboardType="default"
-      secureTextEntry={secret}
+      secureTextEntry={secret && !revealed}
       autoCapitalize={email || secret ? 'none' : 'words'}
       autoCorrect={false}
       autoComplete={secret ? (newSecret ? 'new-password' : 'current-password') : email ? 'email' : 'name'}
@@ -93,6 +97,23 @@ export function FieldInput({ hint, value, onChangeText, secret = false, email = 
       selectionColor={palette.accent}
     />
   );
+  if (!secret) return input;
+  const label = t(revealed ? 'app.auth.hide_password' : 'app.auth.show_password');
+  return (
+    <>
+      {input}
+      <Pressable
+        testID={`${testID}-reveal`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setRevealed((now) => !now)}
+        hitSlop={h(8)}
+        style={[styles.reveal, { minWidth: Math.max(w(32), 32), minHeight: Math.max(h(32), 32), marginStart: w(8) }]}
+      >
+        <MaterialCommunityIcons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={sp(22)} color={palette.offWhite70} />
+      </Pressable>
+    </>
+  );
 }
 
 export function FieldCard({ icon, ...input }: FieldInputProps & { icon: FieldIcon }) {
@@ -103,8 +124,39 @@ export function FieldCard({ icon, ...input }: FieldInputProps & { icon: FieldIco
   );
 }
 
-/** The main button: full width, always enabled; it submits the form it stands in. */
-export function MainButton({ label, testID }: { label: string; testID: string }) {
+/** The heading of a form screen: its title, large and bold, and its dimmed subtitle. */
+export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const scale = useScale();
+  return (
+    <>
+      <Text accessibilityRole="header" style={titleStyle(scale)}>
+        {title}
+      </Text>
+      <Text style={subtitleStyle(scale)}>{subtitle}</Text>
+    </>
+  );
+}
+
+interface Credentials {
+  readonly email: string;
+  readonly password: string;
+  readonly setEmail: (text: string) => void;
+  readonly setPassword: (text: string) => void;
+}
+
+/** An account's e-mail address and password, as the sign-in asks for them; test ids `<prefix>-email`, `<prefix>-password`. */
+export function CredentialFields({ prefix, email, password, setEmail, setPassword }: Credentials & { prefix: string }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <FieldCard testID={`${prefix}-email`} hint={t('app.auth.login.email')} icon="email-outline" value={email} onChangeText={setEmail} email />
+      <FieldCard testID={`${prefix}-password`} hint={t('app.auth.login.password')} icon="lock-outline" value={password} onChangeText={setPassword} secret />
+    </>
+  );
+}
+
+/** The main button: full width, always enabled; it submits the form it stands in. A `danger` one is red. */
+export function MainButton({ label, testID, danger = false }: { label: string; testID: string; danger?: boolean }) {
   const { h, sp, r } = useScale();
   const submit = useFormSubmit();
   return (
@@ -113,9 +165,26 @@ export function MainButton({ label, testID }: { label: string; testID: string })
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={submit}
-      style={({ pressed }) => [styles.button, { borderRadius: r(12), paddingVertical: h(16), marginTop: h(8), opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [styles.button, danger && styles.danger, { borderRadius: r(12), paddingVertical: h(16), marginTop: h(8), opacity: pressed ? 0.85 : 1 }]}
     >
-      <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
+      <Text style={[styles.buttonText, danger && styles.dangerText, { fontSize: sp(16) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A text button in the accent colour; `style` places it. */
+export function TextAction({ label, onPress, testID, style }: { label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {
+  const { w, h, sp } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={h(8)}
+      style={[{ paddingHorizontal: w(6), paddingVertical: h(4) }, style]}
+    >
+      <Text style={[styles.action, { fontSize: sp(14) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -132,20 +201,11 @@ export function SwitchRow({
   onPress: () => void;
   testID: string;
 }) {
-  const { w, h, sp } = useScale();
+  const { h, sp } = useScale();
   return (
     <View style={[styles.row, { marginTop: h(24) }]}>
       <Text style={[styles.question, { fontSize: sp(14) }]}>{question}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        onPress={onPress}
-        hitSlop={h(8)}
-        style={{ paddingHorizontal: w(6), paddingVertical: h(4) }}
-      >
-        <Text style={[styles.action, { fontSize: sp(14) }]}>{action}</Text>
-      </Pressable>
+      <TextAction testID={testID} label={action} onPress={onPress} />
     </View>
   );
 }
@@ -184,6 +244,10 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.accent },
   // Dark on the accent orange (4.8:1): white on it stays under the 4.5:1 that text of this size needs.
   buttonText: { color: palette.background, fontWeight: 'bold' },
+  // White on this red reads at 4.9:1; on the lighter error red it would not.
+  danger: { backgroundColor: palette.darkRed },
+  dangerText: { color: palette.white },
+  reveal: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   question: { color: palette.offWhite70 },
   action: { color: palette.accent, fontWeight: 'bold' },

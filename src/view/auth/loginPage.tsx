@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from '../common/appText';
 import { useTranslation } from '../../i18n/useTranslation';
 import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
@@ -9,7 +8,10 @@ import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
 import { useShowScreens } from '../screenGroups';
-import { AuthColumn, FieldCard, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
+import { StyleSheet } from 'react-native';
+import { palette } from '../common/palette';
+import { AccountDialog } from './accountDialog';
+import { AuthColumn, CredentialFields, FormHeading, MainButton, SwitchRow, TextAction, reportResult, useStillShown } from './authForm';
 
 /** The sign-in form: e-mail address, password and the login button. */
 export function LoginPage() {
@@ -21,6 +23,7 @@ export function LoginPage() {
   const shown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [resetOpen, setResetOpen] = useState(false);
 
   const login = async () => {
     const service = sl.get(AuthFirebaseService);
@@ -32,21 +35,28 @@ export function LoginPage() {
     );
   };
 
+  // The same answer for an address with or without an account: the dialog tells nobody which have one.
+  const sendPasswordReset = async (address: string) => {
+    const result = await sl.get(AuthFirebaseService).sendPasswordReset(address.trim());
+    if (!shown.current) return;
+    if (!result.ok) {
+      showSnack(result.message, 'error', palette.white);
+      return;
+    }
+    setResetOpen(false);
+    showSnack(t('app.auth.reset.sent'), 'success', palette.white);
+  };
+
   return (
     <AuthColumn testID="login-page">
-      <Text accessibilityRole="header" style={titleStyle(scale)}>
-        {t('app.auth.login.welcome_back')}
-      </Text>
-      <Text style={subtitleStyle(scale)}>{t('app.auth.login.please_login')}</Text>
+      <FormHeading title={t('app.auth.login.welcome_back')} subtitle={t('app.auth.login.please_login')} />
       <FormFrame onSubmit={() => void login()}>
-        <FieldCard testID="login-email" hint={t('app.auth.login.email')} icon="email-outline" value={email} onChangeText={setEmail} email />
-        <FieldCard
-          testID="login-password"
-          hint={t('app.auth.login.password')}
-          icon="lock-outline"
-          value={password}
-          onChangeText={setPassword}
-          secret
+        <CredentialFields prefix="login" email={email} password={password} setEmail={setEmail} setPassword={setPassword} />
+        <TextAction
+          testID="login-forgot-password"
+          label={t('app.auth.login.forgot_password')}
+          onPress={() => setResetOpen(true)}
+          style={[styles.forgot, { marginTop: -scale.h(8), marginBottom: scale.h(8) }]}
         />
         <MainButton testID="login-button" label={t('app.auth.login.login_button')} />
       </FormFrame>
@@ -56,6 +66,22 @@ export function LoginPage() {
         action={t('app.auth.login.register')}
         onPress={() => navigation.dispatch(StackActions.replace('RegisterPage'))}
       />
+      <AccountDialog
+        visible={resetOpen}
+        testID="reset-dialog"
+        title={t('app.auth.reset.title')}
+        message={t('app.auth.reset.message')}
+        field={{ kind: 'email', hint: t('app.auth.login.email'), testID: 'reset-email', initial: email }}
+        cancel={t('app.auth.reset.cancel')}
+        confirm={t('app.auth.reset.send')}
+        onDismiss={() => setResetOpen(false)}
+        onConfirm={sendPasswordReset}
+      />
     </AuthColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  // Right under the password field, at its end.
+  forgot: { alignSelf: 'flex-end' },
+});

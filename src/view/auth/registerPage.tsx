@@ -10,7 +10,8 @@ import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
 import { useShowScreens } from '../screenGroups';
-import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
+import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, TextAction, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
+import { StyleSheet } from 'react-native';
 
 type T = ReturnType<typeof useTranslation>['t'];
 
@@ -104,6 +105,16 @@ export function RegisterPage() {
         {registerButton(t)}
       </FormFrame>
       {haveAnAccountRow(t, () => navigation.dispatch(StackActions.replace('LoginPage')))}
+      <TextAction
+        testID="register-privacy"
+        label={t('app.auth.register.privacy')}
+        onPress={() => navigation.navigate('PrivacyPage')}
+        style={[styles.privacy, { marginTop: scale.h(8) }]}
+      />
     </AuthColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  privacy: { alignSelf: 'center' },
+});

@@ -9,9 +9,11 @@ import { useAppNavigation } from '../navigation';
 import { useShowScreens } from '../screenGroups';
 import { DisclaimerDialog, disclaimerApplies } from './disclaimerDialog';
 import { LogoutDialog } from './logoutDialog';
+import { DeleteAccountDialog } from './deleteAccountDialog';
+import { _deleteAccount } from '../auth/accountDeletion';
 import { _confirmLogout, type SignOutContext } from './signOut';
 
-type HomeDialog = 'language' | 'logout' | 'disclaimer';
+type HomeDialog = 'language' | 'logout' | 'disclaimer' | 'deleteAccount';
 
 /** What the home screen's drawer entries and dialogs act on. */
 interface HomeState extends SignOutContext {
@@ -29,14 +31,19 @@ export interface HomeDialogs {
   readonly state: HomeState;
 }
 
-/** Which of the home screen's three dialogs are open: language, sign-out, disclaimer. */
+/** Which of the home screen's dialogs are open: language, sign-out, disclaimer, account deletion. */
 export function useHomeDialogs(returnFocusTo?: FocusTarget): HomeDialogs {
   const navigation = useAppNavigation();
   const showScreens = useShowScreens();
   const showSnack = useSnackbar();
   const switchLanguage = useLanguageSwitch();
   const signingOut = useRef(false);
-  const [shown, setShown] = useState<Record<HomeDialog, boolean>>({ language: false, logout: false, disclaimer: false });
+  const [shown, setShown] = useState<Record<HomeDialog, boolean>>({
+    language: false,
+    logout: false,
+    disclaimer: false,
+    deleteAccount: false,
+  });
   const open = useCallback((dialog: HomeDialog) => setShown((now) => ({ ...now, [dialog]: true })), []);
   const close = useCallback((dialog: HomeDialog) => setShown((now) => ({ ...now, [dialog]: false })), []);
   const state: HomeState = { open, close, navigation, showScreens, showSnack, switchLanguage, signingOut };
@@ -51,6 +58,12 @@ export function useHomeDialogs(returnFocusTo?: FocusTarget): HomeDialogs {
       />
       <LogoutDialog visible={shown.logout} returnFocusTo={returnFocusTo} onDismiss={() => close('logout')} onConfirm={() => void _confirmLogout(state)} />
       <DisclaimerDialog visible={shown.disclaimer} onConfirm={() => close('disclaimer')} />
+      <DeleteAccountDialog
+        visible={shown.deleteAccount}
+        returnFocusTo={returnFocusTo}
+        onDismiss={() => close('deleteAccount')}
+        onConfirm={(password) => _deleteAccount(showSnack, () => showScreens('LoginPage'), password)}
+      />
     </>
   );
 
@@ -67,6 +80,10 @@ function _showDisclaimerModal(state: HomeState): void {
 
 export function _showLogoutConfirmationDialog(state: HomeState): void {
   state.open('logout');
+}
+
+export function _showDeleteAccountDialog(state: HomeState): void {
+  state.open('deleteAccount');
 }
 
 export function _showLanguageDialog(state: HomeState): void {

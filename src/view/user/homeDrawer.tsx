@@ -9,7 +9,9 @@ import { Text } from '../common/appText';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { _launchEmail, _launchInstagram, _launchTelegram, LinkLaunchError } from './contactLinks';
-import { _showLanguageDialog, _showLogoutConfirmationDialog, type HomeDialogs } from './homeDialogs';
+import { _showDeleteAccountDialog, _showLanguageDialog, _showLogoutConfirmationDialog, type HomeDialogs } from './homeDialogs';
+import { BackendApp } from '../../platform/backend';
+import { sl } from '../../serviceLocator';
 import { MaterialCommunityIcons, MaterialIcons } from '../common/icons';
 
 const AVATAR = require('../../../assets/images/app_logo.jpg');
@@ -90,7 +92,15 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
       color: palette.red,
       action: () => _showLogoutConfirmationDialog(state),
     },
+    {
+      id: 'delete-account',
+      icon: <MaterialIcons name="person-remove" size={icon} color={palette.offWhite70} />,
+      label: t('app.drawer.delete_account'),
+      color: palette.offWhite70,
+      action: () => _showDeleteAccountDialog(state),
+    },
   ];
+  const signedInEmail = sl.get(BackendApp).auth.currentUser()?.email;
 
   const row = (entry: Entry) => (
     <Pressable
@@ -122,6 +132,11 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
         />
         <View style={{ height: h(10) }} />
         <Text style={[styles.title, { fontSize: sp(16) }]}>{DRAWER_TITLE}</Text>
+        {signedInEmail ? (
+          <Text style={[styles.email, { fontSize: sp(12), paddingHorizontal: w(16) }]} numberOfLines={1} testID="drawer-account-email">
+            {signedInEmail}
+          </Text>
+        ) : null}
       </View>
       {contacts.map(row)}
       <View style={styles.divider} />
@@ -135,6 +150,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   header: { backgroundColor: palette.darkBlue, alignItems: 'center' },
   title: { color: palette.offWhite, fontWeight: 'bold' },
+  email: { color: palette.offWhite70, textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   // No minimum width: a long address without a break wraps inside the row.
   label: { flexShrink: 1, minWidth: 0 },

@@ -7,7 +7,8 @@ import { sl } from '../../serviceLocator';
 import { log } from '../../platform/log';
 import { usePanelFocus } from '../common/focusScope';
 import { palette } from '../common/palette';
-import { useAppNavigation } from '../navigation';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { ComboPage } from './combo/comboPage';
 import { FreePage } from './free/freePage';
 import { HomeAppBar } from './homeAppBar';
@@ -49,6 +50,15 @@ export function UserHome() {
     topicCall(messaging.subscribeToTopic('vipUsers'), 'Subscribing to "vipUsers"');
     topicCall(messaging.unsubscribeFromTopic('freeUsers'), 'Unsubscribing from "freeUsers"');
   }, []);
+
+  // Opened at the deletion's web address: the deletion dialog over it, once.
+  const { params } = useRoute<RouteProp<RootStackParamList, 'UserHome'>>();
+  const openDialog = params?.dialog;
+  useEffect(() => {
+    if (openDialog !== 'deleteAccount') return;
+    dialogs.state.open('deleteAccount');
+    navigation.setParams({ dialog: undefined });
+  }, [openDialog, dialogs.state, navigation]);
 
   // After the first frame: the disclaimer rule.
   useEffect(() => {

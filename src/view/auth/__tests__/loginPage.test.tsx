@@ -131,3 +131,42 @@ test('a refusal goes with the login screen when the register link replaces it', 
   expect(screen.getByTestId('register-page')).toBeTruthy();
   expect(screen.queryByText('Incorrect password.')).toBeNull();
 });
+
+describe('the forgotten password', () => {
+  const SENT = 'If an account uses this address, a link to reset its password is on its way.';
+
+  test('the dialog starts with the login\'s address, sends it trimmed, closes and shows the green text', async () => {
+    await openLogin();
+    const sendPasswordReset = jest.spyOn(sl.get(AuthFirebaseService), 'sendPasswordReset');
+    fill(' demo@scorvane.app ', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    await wait(0);
+    expect(valueOf('reset-email')).toBe(' demo@scorvane.app ');
+    fireEvent.press(screen.getByTestId('reset-dialog-confirm'));
+    await wait(0);
+    expect(sendPasswordReset).toHaveBeenCalledWith('demo@scorvane.app');
+    expect(snackBackground(SENT)).toBe(palette.green);
+    await wait(500);
+    expect(screen.queryByTestId('reset-dialog')).toBeNull();
+  });
+
+  test('a malformed address: the red snack bar, and the dialog stays with what was typed', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    await wait(0);
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'demo@');
+    fireEvent.press(screen.getByTestId('reset-dialog-confirm'));
+    await wait(0);
+    expect(snackBackground('The email address is not valid.')).toBe(palette.red);
+    expect(valueOf('reset-email')).toBe('demo@');
+  });
+});
+
+test('the eye button shows the password and hides it again, its label saying which', async () => {
+  await openLogin();
+  fill('', 'scorvane123');
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+});

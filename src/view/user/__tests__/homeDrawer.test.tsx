@@ -4,7 +4,7 @@ import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
 import { changeAppLanguage } from '../../../i18n/i18n';
 import { breakableAddress } from '../homeDrawer';
-import { DRAWER, openHome, settle, tapEntry } from './homeFixtures';
+import { DRAWER, OTHER, openHome, settle, tapEntry } from './homeFixtures';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -15,7 +15,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the drawer shows its header and five entries, the first labelled with the Instagram address', async () => {
+test('the drawer shows its header with the signed-in address, and six entries, the first labelled with the Instagram address', async () => {
   await openHome();
   overrideSettings({ instagramUrl: 'https://www.instagram.com/velmora.test', telegramUrl: 'https://t.me/velmora_test' });
   fireEvent.press(screen.getByTestId('home-menu'));
@@ -23,14 +23,24 @@ test('the drawer shows its header and five entries, the first labelled with the 
   const drawer = within(screen.getByTestId('home-drawer', DRAWER));
   expect(drawer.getByText('Velmora', DRAWER)).toBeTruthy();
   expect(drawer.getByTestId('drawer-avatar', DRAWER)).toBeTruthy();
+  expect(drawer.getByTestId('drawer-account-email', DRAWER)).toHaveTextContent(OTHER.email);
   expect(drawer.getAllByRole('button', DRAWER).map((entry) => entry.props.accessibilityLabel)).toEqual([
     'https://www.instagram.com/velmora.test',
     en.app.drawer.telegram,
     en.app.drawer.contact_us,
     en.app.drawer.language,
     en.app.drawer.logout,
+    en.app.drawer.delete_account,
   ]);
   expect(drawer.queryByText('https://t.me/velmora_test', DRAWER)).toBeNull();
+});
+
+test('with nobody signed in at the service, the header shows no address', async () => {
+  await openHome(null);
+  fireEvent.press(screen.getByTestId('home-menu'));
+  await settle();
+  expect(screen.getByText('Velmora', DRAWER)).toBeTruthy();
+  expect(screen.queryByTestId('drawer-account-email', DRAWER)).toBeNull();
 });
 
 test('the drawer is drawn when it first opens, and stays drawn once it has closed', async () => {

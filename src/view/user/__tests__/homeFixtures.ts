@@ -25,7 +25,7 @@ export async function openHome(email: string | null = OTHER.email) {
 // stays marked hidden to accessibility queries; it is reached with this option.
 export const DRAWER = { includeHiddenElements: true } as const;
 
-export async function tapEntry(id: 'language' | 'logout') {
+export async function tapEntry(id: 'language' | 'logout' | 'delete-account') {
   fireEvent.press(screen.getByTestId('home-menu'));
   await settle();
   fireEvent.press(screen.getByTestId(`drawer-${id}`, DRAWER));
