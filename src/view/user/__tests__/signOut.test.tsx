@@ -4,6 +4,8 @@ import en from '../../../../assets/translations/en.json';
 import { AuthResult } from '../../../model/authResult';
 import { AuthFirebaseService } from '../../../service/authFirebaseService';
 import { sl } from '../../../serviceLocator';
+import { palette } from '../../common/palette';
+import { snackBackground } from '../../auth/__tests__/authScreens';
 import { OTHER, openHome, selectedTab, settle, tapEntry } from './homeFixtures';
 
 jest.mock('../../auth/loginPage', () => {
@@ -63,5 +65,38 @@ describe('sign-out', () => {
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(backend.auth.currentUser()).toBeNull();
     expect(await AsyncStorage.getItem('userId')).toBeNull();
+  });
+});
+
+describe('account deletion from the drawer', () => {
+  test('a wrong password keeps the dialog under the red message; the right one deletes and leaves the login screen', async () => {
+    const backend = await openHome();
+    await AsyncStorage.setItem('userId', OTHER.uid);
+    await tapEntry('delete-account');
+    expect(screen.getByText(en.app.dialogs.delete_account.message)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('delete-account-password'), 'not-it');
+    fireEvent.press(screen.getByTestId('delete-account-dialog-confirm'));
+    await settle();
+    expect(snackBackground('Incorrect password.')).toBe(palette.red);
+    expect(screen.getByTestId('delete-account-dialog')).toBeTruthy();
+    expect(backend.auth.account(OTHER.email)).toBeDefined();
+
+    fireEvent.changeText(screen.getByTestId('delete-account-password'), ` ${OTHER.password} `);
+    fireEvent.press(screen.getByTestId('delete-account-dialog-confirm'));
+    await settle();
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(snackBackground(en.app.notifications.account_deleted)).toBe(palette.accent);
+    expect(backend.auth.account(OTHER.email)).toBeUndefined();
+    expect(await AsyncStorage.getItem('userId')).toBeNull();
+  });
+
+  test('cancel closes the dialog and deletes nothing', async () => {
+    const backend = await openHome();
+    await tapEntry('delete-account');
+    fireEvent.press(screen.getByTestId('delete-account-dialog-cancel'));
+    await settle();
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(backend.auth.currentUser()?.email).toBe(OTHER.email);
   });
 });
