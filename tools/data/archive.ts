@@ -7,7 +7,7 @@
 // repeated: a run that stops anywhere is completed by the next one.
 import { fromProto, type ProtoValue } from '../../src/platform/database/firestoreValues';
 import { archiveVerdict, ARCHIVE, MATCHES } from './archiveRule';
-import { connect, FirestoreRefusal, type Connection } from './connect';
+import { collect, connect, FirestoreRefusal, type Connection, type GrpcDocument } from './connect';
 import type { Output } from './output';
 import { resolveTarget } from './target';
 
@@ -120,22 +120,6 @@ async function removeUnchanged(store: ArchiveStore, documents: StoredDocument[],
   }
 }
 
-interface GrpcDocument {
-  name: string;
-  fields?: Fields | null;
-  updateTime: unknown;
-}
-
-/** A gRPC stream's messages, all of them. */
-function collect<T>(stream: NodeJS.ReadableStream): Promise<T[]> {
-  return new Promise((resolve, reject) => {
-    const messages: T[] = [];
-    stream.on('data', (message: T) => messages.push(message));
-    stream.on('end', () => resolve(messages));
-    stream.on('error', reject);
-  });
-}
-
 /** A refusal with its status name, as FirestoreRefusal carries it: gRPC code 9 is FAILED_PRECONDITION. */
 function refusal(error: unknown): Error {
   const { code, details, message } = error as { code?: number; details?: string; message?: string };
@@ -150,7 +134,7 @@ export function grpcStore(connection: Connection): ArchiveStore {
   const { client, options } = connection.grpc();
   const parent = `${connection.database}/documents`;
   const prefix = `${parent}/`;
-  const stored = (d: GrpcDocument): StoredDocument => ({ path: d.name.slice(prefix.length), fields: d.fields ?? {}, updateTime: d.updateTime });
+  const stored = (d: GrpcDocument): StoredDocument => ({ path: d.name.slice(prefix.length), fields: (d.fields ?? {}) as Fields, updateTime: d.updateTime });
   const commit = async (writes: object[]) => {
     try {
       await client.commit({ database: connection.database, writes }, options);
@@ -166,8 +150,7 @@ export function grpcStore(connection: Connection): ArchiveStore {
         ...(after === null ? {} : { startAt: { values: [{ referenceValue: prefix + after }], before: false } }),
         limit: { value: size },
       };
-      const answers = await collect<{ document?: GrpcDocument | null }>(client.runQuery({ parent, structuredQuery } as never, options));
-      return answers.flatMap((answer) => (answer.document ? [stored(answer.document)] : []));
+      return (await connection.query('', structuredQuery)).map(stored);
     },
     async read(paths) {
       const answers = await collect<{ found?: GrpcDocument | null }>(client.batchGetDocuments({ database: connection.database, documents: paths.map((p) => prefix + p) }, options));

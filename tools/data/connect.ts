@@ -15,7 +15,27 @@ export interface Connection {
   database: string;
   /** Firestore's gRPC client, and the options each call takes: values in it keep every bit, -0.0 too. */
   grpc(): { client: InstanceType<typeof v1.FirestoreClient>; options: object };
+  /** The documents a structured query finds under `parent` (a document path, or "" for the root), in its wire form. */
+  query(parent: string, structuredQuery: object): Promise<GrpcDocument[]>;
   close(): Promise<void>;
+}
+
+/** A document as Firestore's gRPC interface gives it. */
+export interface GrpcDocument {
+  /** "projects/ID/databases/(default)/documents/Matches/m1" */
+  name: string;
+  fields?: Record<string, unknown> | null;
+  updateTime: unknown;
+}
+
+/** A gRPC stream's messages, all of them. */
+export function collect<T>(stream: NodeJS.ReadableStream): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const messages: T[] = [];
+    stream.on('data', (message: T) => messages.push(message));
+    stream.on('end', () => resolve(messages));
+    stream.on('error', reject);
+  });
 }
 
 let apps = 0;
@@ -70,6 +90,11 @@ export function connect(target: Target): Connection {
     auth: getAuth(app),
     database,
     grpc: () => ({ client: grpcWriter(), options: callOptions }),
+    async query(parent, structuredQuery) {
+      const request = { parent: `${database}/documents${parent ? `/${parent}` : ''}`, structuredQuery };
+      const answers = await collect<{ document?: GrpcDocument | null }>(grpcWriter().runQuery(request as never, callOptions));
+      return answers.flatMap((answer) => (answer.document ? [answer.document] : []));
+    },
     async commit(documents) {
       const writes = documents.map((d) => ({ update: { name: `${database}/documents/${d.path}`, fields: toGrpcFields(d.fields) } }));
       try {

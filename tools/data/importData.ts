@@ -109,6 +109,13 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       io.err('Nothing was written.');
       return 1;
     }
+    // What --replace may delete: what is there before the first write. A document
+    // someone writes meanwhile is not the file's to take away.
+    let before: string[] = [];
+    if (options.replace) {
+      io.progress?.(`Looking for what ${collections.join(', ')} hold…`);
+      before = await documentsIn(connection, collections);
+    }
     const progress: Progress = { documents: 0, accounts: 0 };
     try {
       await writeDocuments(connection, data, progress, io);
@@ -118,10 +125,9 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       return 1;
     }
     if (options.replace) {
-      // Only now, with every write done: what the file's collections hold beyond the file.
-      io.progress?.(`Looking for what ${collections.join(', ')} hold beyond the file…`);
+      // Only now, with every write done: what the file's collections held beyond the file.
       const keep = new Set(data.documents.map((d) => d.path));
-      const lacking = (await documentsIn(connection.firestore, collections)).filter((path) => !keep.has(path));
+      const lacking = before.filter((path) => !keep.has(path));
       try {
         await deleteDocuments(connection.firestore, lacking, (n) => {
           deleted = n;

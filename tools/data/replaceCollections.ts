@@ -1,26 +1,40 @@
-import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
+import type { Connection } from './connect';
 import { BATCH_SIZE } from './writeBatches';
+
+/** The least document id there is: with it a name range takes in a whole collection. */
+const MIN_ID = '__id-9223372036854775808__';
 
 /** The collections of the list that no other one of the list holds. */
 function outermost(collections: string[]): string[] {
   return collections.filter((c) => !collections.some((other) => other !== c && c.startsWith(`${other}/`)));
 }
 
-async function collect(collection: CollectionReference, into: string[]): Promise<void> {
-  const existing = await collection.select().get();
-  for (const doc of existing.docs) into.push(doc.ref.path);
-  // listDocuments also finds documents that only hold sub-collections.
-  const refs = await collection.listDocuments();
-  for (let start = 0; start < refs.length; start += 50) {
-    const subs = await Promise.all(refs.slice(start, start + 50).map((ref) => ref.listCollections()));
-    for (const sub of subs.flat()) await collect(sub, into);
-  }
+/**
+ * Every stored document of a collection and of the sub-collections below its
+ * documents, whatever their names, in one query: every descendant of the
+ * collection's parent whose name lies between the collection's first possible
+ * id and that of the next collection id ("Coupons\0").
+ */
+async function descendants(connection: Connection, collection: string): Promise<string[]> {
+  const parent = collection.split('/').slice(0, -1).join('/');
+  const id = collection.split('/').pop()!;
+  const root = `${connection.database}/documents/`;
+  const name = (suffix: string) => ({ referenceValue: `${root}${parent ? `${parent}/` : ''}${suffix}` });
+  const bound = (op: string, value: object) => ({ fieldFilter: { field: { fieldPath: '__name__' }, op, value } });
+  const found = await connection.query(parent, {
+    from: [{ allDescendants: true }],
+    // The names only.
+    select: { fields: [{ fieldPath: '__name__' }] },
+    where: { compositeFilter: { op: 'AND', filters: [bound('GREATER_THAN_OR_EQUAL', name(`${id}/${MIN_ID}`)), bound('LESS_THAN', name(`${id}\0/${MIN_ID}`))] } },
+  });
+  return found.map((d) => d.name.slice(root.length));
 }
 
 /** Every stored document in the collections and in the sub-collections below them. */
-export async function documentsIn(firestore: Firestore, collections: string[]): Promise<string[]> {
+export async function documentsIn(connection: Connection, collections: string[]): Promise<string[]> {
   const paths: string[] = [];
-  for (const collection of outermost(collections)) await collect(firestore.collection(collection), paths);
+  for (const collection of outermost(collections)) paths.push(...(await descendants(connection, collection)));
   return paths;
 }
 

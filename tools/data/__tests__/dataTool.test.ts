@@ -137,14 +137,41 @@ describeWithEmulators('the data tool on the emulators', () => {
   });
 
   test('documents not in the file stay, unless --replace empties the file\'s collections first', async () => {
-    const first = fileWith('first.json', { documents: { 'Teams/old': { Name: 'Old' }, 'Leagues/nba': { Name: 'NBA' }, 'Teams/old/Notes/n': { A: 1 } } });
+    const first = fileWith('first.json', {
+      documents: {
+        'Teams/old': { Name: 'Old' },
+        'Leagues/nba': { Name: 'NBA' },
+        'Teams/old/Notes/n': { A: 1 },
+        // Under documents that do not exist themselves, two levels down.
+        'Teams/gone/Notes/n/Replies/r': { A: 1 },
+        // Collections whose names begin like the file's.
+        'TeamsOld/t': { A: 1 },
+        'Teams0/t': { A: 1 },
+      },
+    });
     const second = fileWith('second.json', { documents: { 'Teams/new': { Name: 'New' } } });
     expect((await data(['import', first])).code).toBe(0);
     expect((await data(['import', second])).code).toBe(0);
-    expect(Object.keys((await exported()).documents)).toEqual(['Leagues/nba', 'Teams/new', 'Teams/old', 'Teams/old/Notes/n']);
-    expect((await data(['import', second, '--replace'])).code).toBe(0);
-    expect(Object.keys((await exported()).documents)).toEqual(['Leagues/nba', 'Teams/new']);
+    const rest = ['Teams0/t', 'TeamsOld/t'];
+    expect(Object.keys((await exported()).documents)).toEqual(['Leagues/nba', 'Teams/gone/Notes/n/Replies/r', 'Teams/new', 'Teams/old', 'Teams/old/Notes/n', ...rest]);
+    expect(await data(['import', second, '--replace'])).toMatchObject({ code: 0, stdout: expect.stringContaining('and deleted 3 documents of Teams that the file lacks') });
+    expect(Object.keys((await exported()).documents)).toEqual(['Leagues/nba', 'Teams/new', ...rest]);
     expect(Object.keys((await exported('--collections', 'Teams')).documents)).toEqual(['Teams/new']);
+  });
+
+  test('--replace deletes only what was there before it began: a document written during the run stays', async () => {
+    const teams = Object.fromEntries(Array.from({ length: 6000 }, (_, i) => [`Teams/t${String(i).padStart(4, '0')}`, { Name: `Team ${i}` }]));
+    expect((await data(['import', fileWith('old.json', { documents: { 'Teams/old': { Name: 'Old' } } })])).code).toBe(0);
+    const run = data(['import', fileWith('teams.json', { documents: teams }), '--replace']);
+    // The file's first document stored: the run has listed what it may delete.
+    const teamsUrl = `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents/Teams`;
+    while ((await http('GET', `${teamsUrl}/t0000`, undefined, OWNER)).status !== 200);
+    expect((await http('PATCH', `${teamsUrl}/editor`, { fields: { Name: { stringValue: 'Written meanwhile' } } }, OWNER)).status).toBe(200);
+    expect(await run).toMatchObject({ code: 0, stdout: expect.stringContaining('and deleted 1 document of Teams that the file lacks') });
+    const held = Object.keys((await exported()).documents);
+    expect(held).toHaveLength(6001);
+    expect(held).toContain('Teams/editor');
+    expect(held).not.toContain('Teams/old');
   });
 
   test('a faulty file: check names every faulty entry, import writes nothing', async () => {
