@@ -73,6 +73,11 @@ export function archiveVerdict(doc: FieldSource, now: Date): ArchiveVerdict {
  * current or archived, and the next archive run would overwrite one with the other.
  */
 export function archiveClashes(paths: readonly string[]): string[] {
-  const current = new Set(paths.filter((p) => p.startsWith(`${MATCHES}/`) && p.split('/').length === 2).map((p) => p.slice(MATCHES.length + 1)));
+  const current = new Set(paths.filter(isTopLevelMatch).map((p) => p.slice(MATCHES.length + 1)));
   return paths.filter((p) => p.startsWith(`${ARCHIVE}/`) && p.split('/').length === 2 && current.has(p.slice(ARCHIVE.length + 1)));
+}
+
+/** A document of `Matches` itself, not of a coupon's. */
+export function isTopLevelMatch(path: string): boolean {
+  return path.startsWith(`${MATCHES}/`) && path.split('/').length === 2;
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { DataFile } from '../../src/platform/embedded/dataFile';
 import { checkDataFileText } from '../../src/platform/embedded/dataFileText';
 import { archiveClashes, MATCHES } from './archiveRule';
+import { LEASE_COLLECTION } from './lease';
 import { inlineLogoFiles } from './logoFiles';
 import type { Output } from './output';
 import { unreadableDocuments } from './pageReads';
@@ -32,7 +33,10 @@ export function readChecked(file: string, io: Output, now = new Date()): DataFil
     file,
     now,
   );
-  const all = [...problems, ...logos.problems, ...clashes, ...unreadable];
+  const leases = (data ?? readable).documents
+    .filter((d) => d.path.startsWith(`${LEASE_COLLECTION}/`))
+    .map((d) => `${file}: documents["${d.path}"]: ${LEASE_COLLECTION} holds the data tool's lease while an import or archive runs; a file cannot write it`);
+  const all = [...problems, ...logos.problems, ...clashes, ...unreadable, ...leases];
   all.forEach((p) => io.err(p));
   return data && all.length === 0 ? logos.data : null;
 }

@@ -7,6 +7,7 @@ import { readChecked } from './checkFile';
 import { exportData } from './exportData';
 import { NotInDataFile } from './fileValues';
 import { importFile } from './importData';
+import { LeaseHeld } from './lease';
 import { terminalOutput, type Output } from './output';
 import { TargetError } from './target';
 
@@ -15,6 +16,7 @@ const OPTIONS = {
   yes: { type: 'boolean' },
   replace: { type: 'boolean' },
   'dry-run': { type: 'boolean' },
+  'break-lease': { type: 'boolean' },
   collections: { type: 'string', multiple: true },
   out: { type: 'string' },
   help: { type: 'boolean' },
@@ -42,9 +44,9 @@ const COMMANDS: Record<string, Command> = {
     },
   },
   import: {
-    usage: ['npm run data -- import FILE [--replace] [--project ID --yes]'],
+    usage: ['npm run data -- import FILE [--replace] [--break-lease] [--project ID --yes]'],
     file: true,
-    run: (file, values, io) => importFile(file!, values, process.env, io),
+    run: (file, values, io) => importFile(file!, { ...values, breakLease: values['break-lease'] }, process.env, io),
   },
   export: {
     usage: [
@@ -66,11 +68,11 @@ const COMMANDS: Record<string, Command> = {
   },
   archive: {
     usage: [
-      'npm run data -- archive [--dry-run] [--project ID --yes]',
+      'npm run data -- archive [--dry-run] [--break-lease] [--project ID --yes]',
       '                       (moves the matches no page can show any more to MatchesArchive)',
     ],
     file: false,
-    run: (_file, values, io) => archiveCommand({ project: values.project, yes: values.yes, dryRun: values['dry-run'] }, process.env, io),
+    run: (_file, values, io) => archiveCommand({ project: values.project, yes: values.yes, dryRun: values['dry-run'], breakLease: values['break-lease'] }, process.env, io),
   },
 };
 
@@ -81,7 +83,9 @@ ${Object.values(COMMANDS)
   .join('\n')}
 Without --project the tool works on the emulators named by FIRESTORE_EMULATOR_HOST and
 FIREBASE_AUTH_EMULATOR_HOST (npm run emulators prints them); with --project on that real
-project, with the credentials in GOOGLE_APPLICATION_CREDENTIALS.`;
+project, with the credentials in GOOGLE_APPLICATION_CREDENTIALS. import and archive hold the
+database's lease while they write: one writer at a time; --break-lease takes it from a run
+that is gone.`;
 
 async function main(argv: string[]): Promise<number> {
   const io = terminalOutput();
@@ -106,7 +110,7 @@ async function main(argv: string[]): Promise<number> {
   try {
     return await command.run(file, values, io);
   } catch (error) {
-    if (error instanceof TargetError || error instanceof NotInDataFile) io.err(error.message);
+    if (error instanceof TargetError || error instanceof NotInDataFile || error instanceof LeaseHeld) io.err(error.message);
     else io.err(`The ${name} stopped: ${(error as Error).message}`);
     return 1;
   }

@@ -17,6 +17,10 @@ export interface Connection {
   grpc(): { client: InstanceType<typeof v1.FirestoreClient>; options: object };
   /** The documents a structured query finds under `parent` (a document path, or "" for the root), in its wire form. */
   query(parent: string, structuredQuery: object): Promise<GrpcDocument[]>;
+  /** The documents at these paths that exist, by path, in their wire form. */
+  read(paths: string[]): Promise<Map<string, GrpcDocument>>;
+  /** Commits gRPC writes at once (names as paths); each write's update time. A refusal is a FirestoreRefusal naming `what`. */
+  write(writes: object[], what: string): Promise<unknown[]>;
   close(): Promise<void>;
 }
 
@@ -50,6 +54,15 @@ export class FirestoreRefusal extends Error {
   ) {
     super(`Firestore refused ${what} (${status}): ${message}`);
   }
+}
+
+/** The gRPC status names the tool tells apart. */
+const STATUS: Record<number, string> = { 5: 'NOT_FOUND', 6: 'ALREADY_EXISTS', 9: 'FAILED_PRECONDITION' };
+
+/** A refused gRPC call as a FirestoreRefusal with its status name. */
+export function grpcRefusal(error: unknown, what: string): FirestoreRefusal {
+  const { code, details, message } = error as { code?: number; details?: string; message?: string };
+  return new FirestoreRefusal(code ?? 0, STATUS[code ?? 0] ?? '', details || message || String(error), what);
 }
 
 /** The Firestore client's own gRPC, for a plain connection to the emulator. */
@@ -90,6 +103,19 @@ export function connect(target: Target): Connection {
     auth: getAuth(app),
     database,
     grpc: () => ({ client: grpcWriter(), options: callOptions }),
+    async read(paths) {
+      if (paths.length === 0) return new Map();
+      const answers = await collect<{ found?: GrpcDocument | null }>(grpcWriter().batchGetDocuments({ database, documents: paths.map((p) => `${database}/documents/${p}`) }, callOptions));
+      return new Map(answers.flatMap((answer) => (answer.found ? [[answer.found.name.slice(database.length + 11), answer.found] as const] : [])));
+    },
+    async write(writes, what) {
+      try {
+        const [answer] = await grpcWriter().commit({ database, writes }, callOptions);
+        return (answer.writeResults ?? []).map((result) => result.updateTime);
+      } catch (error) {
+        throw grpcRefusal(error, what);
+      }
+    },
     async query(parent, structuredQuery) {
       const request = { parent: `${database}/documents${parent ? `/${parent}` : ''}`, structuredQuery };
       const answers = await collect<{ document?: GrpcDocument | null }>(grpcWriter().runQuery(request as never, callOptions));

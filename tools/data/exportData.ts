@@ -1,6 +1,7 @@
 import type { CollectionReference, Firestore } from 'firebase-admin/firestore';
 import { connect } from './connect';
 import { fileJson, toFileFields } from './fileValues';
+import { LEASE_COLLECTION } from './lease';
 import type { Output } from './output';
 import { resolveTarget } from './target';
 
@@ -28,9 +29,9 @@ export async function exportData(options: { project?: string; collections?: stri
   const connection = connect(target);
   try {
     const { firestore } = connection;
-    const collections = options.collections?.length
-      ? options.collections.map((path) => firestore.collection(path))
-      : await firestore.listCollections();
+    const collections = (options.collections?.length ? options.collections.map((path) => firestore.collection(path)) : await firestore.listCollections())
+      // The lease of a run that writes is no data of the app's.
+      .filter((collection) => collection.path !== LEASE_COLLECTION);
     const documents: Record<string, unknown> = {};
     for (const collection of collections) await readCollection(firestore, collection, documents, io);
     const sorted = Object.fromEntries(Object.keys(documents).sort().map((path) => [path, documents[path]]));

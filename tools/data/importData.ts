@@ -1,8 +1,9 @@
 import type { DataFile } from '../../src/platform/embedded/dataFile';
 import { accountClashes } from './accountClashes';
-import { archiveVerdict, MATCHES } from './archiveRule';
+import { ARCHIVE, archiveVerdict, isTopLevelMatch, MATCHES } from './archiveRule';
 import { collectionsOf, readChecked } from './checkFile';
 import { connect, type Connection } from './connect';
+import { holderName, LeaseHeld, takeLease, type Lease } from './lease';
 import type { Output } from './output';
 import { deleteDocuments, documentsIn } from './replaceCollections';
 import { resolveTarget } from './target';
@@ -12,6 +13,7 @@ export interface ImportOptions {
   project?: string;
   yes?: boolean;
   replace?: boolean;
+  breakLease?: boolean;
 }
 
 /** How far an import got: what the report of a stopped one says. */
@@ -27,9 +29,10 @@ function range(paths: string[], from: number, to: number): string {
 }
 
 /** Writes the documents in file order, each commit whole; `progress` counts what is stored. */
-async function writeDocuments(connection: Connection, data: DataFile, progress: Progress, io: Output): Promise<void> {
+async function writeDocuments(connection: Connection, data: DataFile, progress: Progress, io: Output, beforeEach: () => Promise<void>): Promise<void> {
   for (const batch of batchesOf(data.documents)) {
     const last = batch.first + batch.documents.length;
+    await beforeEach();
     try {
       await connection.commit(batch.documents);
     } catch (error) {
@@ -39,6 +42,20 @@ async function writeDocuments(connection: Connection, data: DataFile, progress: 
     progress.documents = last;
     io.progress?.(`Documents: ${last} of ${data.documents.length}`);
   }
+}
+
+/** A warning for each of the file's matches whose id the archive holds already. */
+async function archivedAlready(connection: Connection, data: DataFile): Promise<string[]> {
+  const ids = data.documents.filter((d) => isTopLevelMatch(d.path)).map((d) => d.path.slice(MATCHES.length + 1));
+  const lines: string[] = [];
+  for (let start = 0; start < ids.length; start += 1000) {
+    const found = await connection.read(ids.slice(start, start + 1000).map((id) => `${ARCHIVE}/${id}`));
+    for (const archived of found.keys()) {
+      const id = archived.slice(ARCHIVE.length + 1);
+      lines.push(`${MATCHES}/${id}: ${archived} holds an archived match with this id already, which the archive never writes over: this match will stay in ${MATCHES} until it has an id of its own.`);
+    }
+  }
+  return lines;
 }
 
 /** Creates the accounts, or brings an existing uid to what the file says. */
@@ -102,7 +119,16 @@ export async function importData(data: DataFile, file: string, options: ImportOp
 
   const connection = connect(target);
   let deleted = 0;
+  let lease: Lease | null = null;
   try {
+    try {
+      lease = await takeLease(connection, holderName('import', file), options, io);
+    } catch (error) {
+      if (!(error instanceof LeaseHeld)) throw error;
+      io.err(error.message);
+      return 1;
+    }
+    const guard = lease.check;
     const clashes = await accountClashes(connection.auth, data, file);
     if (clashes.length > 0) {
       clashes.forEach((p) => io.err(p));
@@ -116,9 +142,11 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       io.progress?.(`Looking for what ${collections.join(', ')} hold…`);
       before = await documentsIn(connection, collections);
     }
+    for (const line of await archivedAlready(connection, data)) io.err(line);
     const progress: Progress = { documents: 0, accounts: 0 };
     try {
-      await writeDocuments(connection, data, progress, io);
+      await writeDocuments(connection, data, progress, io, guard);
+      await guard();
       await writeAccounts(connection, data, file, progress, io);
     } catch (error) {
       reportStopped(error, data, progress, options.replace === true, io);
@@ -129,7 +157,7 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       const keep = new Set(data.documents.map((d) => d.path));
       const lacking = before.filter((path) => !keep.has(path));
       try {
-        await deleteDocuments(connection.firestore, lacking, (n) => {
+        await deleteDocuments(connection.firestore, lacking, guard, (n) => {
           deleted = n;
           io.progress?.(`Deleted: ${n} of ${lacking.length}`);
         });
@@ -140,11 +168,15 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       }
     }
   } finally {
-    await connection.close();
+    try {
+      await lease?.release();
+    } finally {
+      await connection.close();
+    }
   }
   const replaced = options.replace ? `, and deleted ${plural(deleted, 'document')} of ${collections.join(', ')} that the file lacks` : '';
   io.out(`Imported ${what} into ${target.describe}${replaced}.`);
-  const old = data.documents.filter((d) => d.path.startsWith(`${MATCHES}/`) && d.path.split('/').length === 2 && archiveVerdict(d, new Date()).move);
+  const old = data.documents.filter((d) => isTopLevelMatch(d.path) && archiveVerdict(d, new Date()).move);
   if (old.length > 0) io.out(`${old.length} ${old.length === 1 ? 'match' : 'matches'} of the file no page can show any more: npm run data -- archive moves them to MatchesArchive.`);
   return 0;
 }

@@ -38,9 +38,10 @@ export async function documentsIn(connection: Connection, collections: string[])
   return paths;
 }
 
-/** Deletes the documents, 500 to a commit; `done` hears how many are gone so far. */
-export async function deleteDocuments(firestore: Firestore, paths: string[], done: (deleted: number) => void): Promise<void> {
+/** Deletes the documents, 500 to a commit, each after `beforeEach`; `done` hears how many are gone so far. */
+export async function deleteDocuments(firestore: Firestore, paths: string[], beforeEach: () => Promise<void>, done: (deleted: number) => void): Promise<void> {
   for (let start = 0; start < paths.length; start += BATCH_SIZE) {
+    await beforeEach();
     const batch = firestore.batch();
     const chunk = paths.slice(start, start + BATCH_SIZE);
     for (const path of chunk) batch.delete(firestore.doc(path));

@@ -7,9 +7,10 @@ import path from 'node:path';
 import { fieldsFromPlain } from '../../../src/platform/database/values';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
-import { moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
+import { grpcStore, moveMatches, type ArchiveStore, type StoredDocument } from '../archive';
 import { archiveClashes, archiveVerdict } from '../archiveRule';
-import { FirestoreRefusal } from '../connect';
+import { connect, FirestoreRefusal } from '../connect';
+import { resolveTarget } from '../target';
 import { runDataTool } from './support/runDataTool';
 import type { Output } from '../output';
 
@@ -71,7 +72,8 @@ function memoryStore(initial: Record<string, Record<string, unknown>>) {
     async read(paths) {
       return new Map(paths.filter((p) => docs.has(p)).map((p) => [p, { path: p, ...structuredClone(docs.get(p)!) }]));
     },
-    async write(documents) {
+    async create(documents) {
+      if (documents.some((d) => docs.has(d.path))) throw new FirestoreRefusal(6, 'ALREADY_EXISTS', 'exists');
       documents.forEach((d) => put(d.path, hooks.copyOf(d.fields)));
       hooks.afterWrite();
     },
@@ -89,24 +91,51 @@ const NEW = { Date: { stringValue: '2024-03-17' }, Status: { stringValue: 'Won' 
 const AT = new Date('2024-03-18T12:00:00Z');
 
 describe('moving', () => {
-  test('a match an editor changes during the run stays for the next run; the others move', async () => {
+  test('a match an editor changes during the run stays for the next run, and only there; the others move', async () => {
     const { store, docs, put, hooks } = memoryStore({ 'Matches/a': OLD, 'Matches/b': OLD, 'Matches/c': NEW });
     hooks.afterWrite = () => put('Matches/b', { ...OLD, Status: { stringValue: 'Lose' } });
     const report = await moveMatches(store, AT, { dryRun: false }, quiet);
     expect(report).toMatchObject({ moved: ['Matches/a'], changed: ['Matches/b'] });
-    expect([...docs.keys()].sort()).toEqual(['Matches/b', 'Matches/c', 'MatchesArchive/a', 'MatchesArchive/b']);
+    // Its copy is taken out again: a match is current or archived, never both.
+    expect([...docs.keys()].sort()).toEqual(['Matches/b', 'Matches/c', 'MatchesArchive/a']);
     // The next run moves the changed match as it now is.
     hooks.afterWrite = () => {};
     expect((await moveMatches(store, AT, { dryRun: false }, quiet)).moved).toEqual(['Matches/b']);
     expect(docs.get('MatchesArchive/b')?.fields.Status).toEqual({ stringValue: 'Lose' });
   });
 
-  test('a copy that does not read back the same is not deleted from Matches', async () => {
+  test('a copy that does not read back the same is not deleted from Matches, and goes again', async () => {
     const { store, docs, hooks } = memoryStore({ 'Matches/a': { ...OLD, Rate: { doubleValue: -0 } } });
     hooks.copyOf = (fields) => ({ ...fields, Rate: { doubleValue: 0 } });
     const report = await moveMatches(store, AT, { dryRun: false }, quiet);
     expect(report).toMatchObject({ moved: [], unlike: ['Matches/a'] });
-    expect(docs.has('Matches/a')).toBe(true);
+    expect([...docs.keys()]).toEqual(['Matches/a']);
+  });
+
+  test('an archived id that comes back is never written over: the match stays in Matches, named', async () => {
+    const FIRST = { ...OLD, MatchPrediction: { stringValue: 'FIRST' } };
+    const SECOND = { ...OLD, MatchPrediction: { stringValue: 'SECOND' } };
+    const { store, docs } = memoryStore({ 'Matches/r1': SECOND, 'Matches/r2': OLD, 'MatchesArchive/r1': FIRST });
+    for (const dryRun of [true, false]) {
+      expect(await moveMatches(store, AT, { dryRun }, quiet)).toMatchObject({ moved: ['Matches/r2'], reused: ['Matches/r1'] });
+    }
+    expect(docs.get('MatchesArchive/r1')?.fields).toEqual(FIRST);
+    expect(docs.get('Matches/r1')?.fields).toEqual(SECOND);
+    // A copy that holds the same is a stopped run's: the move is completed.
+    const stopped = memoryStore({ 'Matches/s': OLD, 'MatchesArchive/s': OLD });
+    expect(await moveMatches(stopped.store, AT, { dryRun: false }, quiet)).toMatchObject({ moved: ['Matches/s'], reused: [] });
+    expect([...stopped.docs.keys()]).toEqual(['MatchesArchive/s']);
+  });
+
+  test('two runs at once: every match is moved, what the other run moved counts as moved, and none is reported changed', async () => {
+    const many = Object.fromEntries(Array.from({ length: 1100 }, (_, i) => [`Matches/m${String(i).padStart(4, '0')}`, OLD]));
+    const { store, docs } = memoryStore(many);
+    const reports = await Promise.all([moveMatches(store, AT, { dryRun: false }, quiet), moveMatches(store, AT, { dryRun: false }, quiet)]);
+    for (const report of reports) expect(report).toMatchObject({ changed: [], unlike: [], reused: [] });
+    // Both saw the first page, and both count it.
+    for (const report of reports) expect(report.moved.slice(0, 500)).toEqual(Object.keys(many).slice(0, 500));
+    expect(new Set(reports.flatMap((r) => r.moved))).toEqual(new Set(Object.keys(many)));
+    expect([...docs.keys()].sort()).toEqual(Object.keys(many).map((p) => p.replace('Matches/', 'MatchesArchive/')));
   });
 
   test('pages of 500 are all read, and a dry run changes nothing', async () => {
@@ -147,9 +176,15 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
 
   /** Every document of a collection in its wire form, by path. */
   async function held(collection: string): Promise<Record<string, unknown>> {
-    const answer = await http('GET', `${base()}/${collection}?pageSize=1000`, undefined, OWNER);
-    const listed = JSON.parse(answer.body) as { documents?: { name: string; fields?: unknown }[] };
-    return Object.fromEntries((listed.documents ?? []).map((d) => [d.name.split('/documents/')[1], d.fields ?? {}]));
+    const found: Record<string, unknown> = {};
+    let page = '';
+    do {
+      const answer = await http('GET', `${base()}/${collection}?pageSize=1000&pageToken=${encodeURIComponent(page)}`, undefined, OWNER);
+      const listed = JSON.parse(answer.body) as { documents?: { name: string; fields?: unknown }[]; nextPageToken?: string };
+      for (const d of listed.documents ?? []) found[d.name.split('/documents/')[1]] = d.fields ?? {};
+      page = listed.nextPageToken ?? '';
+    } while (page);
+    return found;
   }
 
   const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
@@ -246,12 +281,60 @@ describeWithEmulator('npm run data -- archive on the emulator', () => {
     }
   });
 
-  test('a run that stopped after copying is completed by the next one, the match as it is now', async () => {
-    // The state a stop between the copy and the delete leaves, after which an editor changed the match.
-    await write({ 'Matches/m1': { Date: text(day(-20)), Status: text('Won') }, 'MatchesArchive/m1': { Date: text(day(-20)), Status: text('Pending') } });
+  test('a run that stopped after copying is completed by the next one', async () => {
+    await write({ 'Matches/m1': { Date: text(day(-20)), Status: text('Won') }, 'MatchesArchive/m1': { Date: text(day(-20)), Status: text('Won') } });
     const run = await data(['archive']);
     expect(run).toMatchObject({ code: 0, stderr: '' });
     expect(await held('Matches')).toEqual({});
     expect(await held('MatchesArchive')).toEqual({ 'MatchesArchive/m1': { Date: text(day(-20)), Status: text('Won') } });
+  });
+
+  test('an archived id that comes back: import warns, archive names it and exits 1, and the archived match is never written over', async () => {
+    const first = { Date: text(day(-40)), Status: text('Won'), MatchPrediction: text('FIRST') };
+    await write({ 'MatchesArchive/r1': first });
+    const dir = mkdtempSync(path.join(tmpdir(), 'scorvane-archive-'));
+    try {
+      const match = {
+        Status: 'Won', Category: 'Free', Date: day(-20), Time: '20:00', Team1Id: 'lakers', Team2Id: 'celtics', LeagueId: 'nba',
+        Team1Score: 101, Team2Score: 99, MatchPrediction: 'SECOND', Rate: 2,
+      };
+      const file = path.join(dir, 'reused.json');
+      writeFileSync(file, JSON.stringify({ documents: { 'Matches/r1': match, 'Matches/r2': match } }));
+      const imported = await data(['import', file]);
+      expect(imported.code).toBe(0);
+      expect(imported.stderr).toBe(
+        'Matches/r1: MatchesArchive/r1 holds an archived match with this id already, which the archive never writes over: this match will stay in Matches until it has an id of its own.\n',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const run = await data(['archive']);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toMatch(/^Moved 1 match from Matches to MatchesArchive/m);
+    expect(run.stderr).toBe(
+      'Matches/r1: MatchesArchive/r1 holds another match with this id, which the archive never writes over: it stays in Matches. ' +
+        'Give it an id of its own; or, if the archived one is an older copy of this match (left by a run that stopped), delete that copy.\n',
+    );
+    expect(await held('MatchesArchive')).toEqual({ 'MatchesArchive/r1': first, 'MatchesArchive/r2': expect.objectContaining({ MatchPrediction: text('SECOND') }) });
+    expect(Object.keys(await held('Matches'))).toEqual(['Matches/r1']);
+  });
+
+  test('two archive runs at once move every match once, and neither reports a change that was the other\'s move', async () => {
+    const count = 1200;
+    const documents = Object.fromEntries(Array.from({ length: count }, (_, i) => [`Matches/m${String(i).padStart(4, '0')}`, { Date: text(day(-30)), Status: text('Won'), N: { integerValue: String(i) } }]));
+    for (let start = 0; start < count; start += 400) await write(Object.fromEntries(Object.entries(documents).slice(start, start + 400)));
+    const target = resolveTarget({ ...process.env, ...adminSettingsFor(emulators) }, undefined, false);
+    const connections = [connect(target), connect(target)];
+    try {
+      const reports = await Promise.all(connections.map((c) => moveMatches(grpcStore(c), new Date(), { dryRun: false }, quiet)));
+      for (const report of reports) expect(report).toMatchObject({ changed: [], unlike: [], reused: [] });
+      expect(new Set(reports.flatMap((r) => r.moved))).toEqual(new Set(Object.keys(documents)));
+    } finally {
+      await Promise.all(connections.map((c) => c.close()));
+    }
+    expect(await held('Matches')).toEqual({});
+    const archived = await held('MatchesArchive');
+    expect(Object.keys(archived)).toHaveLength(count);
+    expect(archived['MatchesArchive/m0777']).toEqual(documents['Matches/m0777']);
   });
 });
