@@ -21,7 +21,7 @@ export class LeaseHeld extends Error {}
 export interface Lease {
   /** Throws once the lease is no longer this run's (broken by another run): nothing more may be written. */
   check(): Promise<void>;
-  /** Gives the lease up (if it is still this run's). */
+  /** Gives the lease up (if it is still this run's); never fails. */
   release(): Promise<void>;
 }
 
@@ -134,8 +134,8 @@ export async function takeLease(connection: Connection, holder: string, options:
       lost = 'it has given its lease up';
       try {
         await connection.write([{ delete: name, currentDocument: { updateTime } }], WHAT);
-      } catch (error) {
-        if (!refused(error, 'FAILED_PRECONDITION', 'NOT_FOUND')) throw error;
+      } catch {
+        // Taken over meanwhile, or the service did not answer: then the lease ends by itself.
       }
     }));
   };
