@@ -254,11 +254,8 @@ export async function archiveCommand(
     if (!dryRun) lease = await takeLease(connection, holderName('archive'), options, io);
     report = await moveMatches(grpcStore(connection), now, { dryRun, beforeWrite: lease?.check }, io);
   } finally {
-    try {
-      await lease?.release();
-    } finally {
-      await connection.close();
-    }
+    await lease?.release();
+    await connection.close();
   }
   io.progress?.('');
   for (const { path, problem } of report.faulty) io.err(`${path}: ${problem}; it stays in ${MATCHES}, and the lists that deliver it show the error placeholder`);

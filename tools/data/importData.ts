@@ -168,11 +168,8 @@ export async function importData(data: DataFile, file: string, options: ImportOp
       }
     }
   } finally {
-    try {
-      await lease?.release();
-    } finally {
-      await connection.close();
-    }
+    await lease?.release();
+    await connection.close();
   }
   const replaced = options.replace ? `, and deleted ${plural(deleted, 'document')} of ${collections.join(', ')} that the file lacks` : '';
   io.out(`Imported ${what} into ${target.describe}${replaced}.`);
