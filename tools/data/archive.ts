@@ -3,8 +3,10 @@
 // Each document is copied whole in Firestore's own wire form (its id, and every
 // value with its kind: integers, doubles and their sign, 64-bit digits,
 // timestamps to the microsecond), read back and compared, and only then deleted from Matches, on
-// the condition that it has not changed since it was read. Every step can be
-// repeated: a run that stops anywhere is completed by the next one.
+// the condition that it has not changed since it was read. A copy is only ever
+// created where there is none, and taken out again when its match changed:
+// a match is current or archived, never both. Every step can be repeated: a
+// run that stops anywhere is completed by the next one.
 import { fromProto, type ProtoValue } from '../../src/platform/database/firestoreValues';
 import { archiveVerdict, ARCHIVE, MATCHES } from './archiveRule';
 import { connect, FirestoreRefusal, type Connection, type GrpcDocument } from './connect';
