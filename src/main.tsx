@@ -7,6 +7,7 @@ import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
 import { registerRootComponent } from 'expo';
+import { unloadableChunk } from './platform/chunks/loadChunk';
 import { startServiceWorker } from './platform/serviceWorker';
 import { initilizeDependencies } from './serviceLocator';
 import { Text } from './view/common/appText';
@@ -22,18 +23,23 @@ const startup = watchedValue<Startup>({ stage: 'starting' });
 /** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
 export function AppShell() {
   const state = useWatched(startup);
+  // A part of the app that cannot be fetched, even on a fresh page, ends the app wherever it stands.
+  const unloadable = useWatched(unloadableChunk);
+  if (unloadable !== null) return <StartupFailure message={unloadable} />;
   if (state.stage === 'shown') return <MyApp decided={state.decided} />;
-  if (state.stage === 'failed') {
-    return (
-      <ScrollView contentContainerStyle={styles.failure}>
-        <Text style={styles.title}>Scorvane cannot start</Text>
-        <Text selectable style={styles.message} testID="startup-failure">
-          {state.message}
-        </Text>
-      </ScrollView>
-    );
-  }
+  if (state.stage === 'failed') return <StartupFailure message={state.message} />;
   return null;
+}
+
+function StartupFailure({ message }: { message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.failure}>
+      <Text style={styles.title}>Scorvane cannot start</Text>
+      <Text selectable style={styles.message} testID="startup-failure">
+        {message}
+      </Text>
+    </ScrollView>
+  );
 }
 
 /** Runs `run` once the frame now being drawn is on screen. */

@@ -1,4 +1,5 @@
 import en from '../../assets/translations/en.json';
+import { loadChunk } from '../platform/chunks/loadChunk';
 import type { LanguageCode } from './languages';
 
 /**
@@ -27,4 +28,4 @@ const FILES: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
   it: () => import('../../assets/translations/it.json'),
 };
 
-export const bundledTranslations: TranslationSource = async (code) => (await FILES[code]()).default;
+export const bundledTranslations: TranslationSource = async (code) => (await loadChunk(FILES[code])).default;

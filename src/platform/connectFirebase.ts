@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import type { FirebaseSettings, Settings } from '../config';
 import type { BackendApp } from './backend';
+import { loadChunk } from './chunks/loadChunk';
 import { deferredBackend } from './deferredBackend';
 
 /**
@@ -11,5 +12,5 @@ import { deferredBackend } from './deferredBackend';
  */
 export async function connectFirebase(settings: Settings, options: FirebaseSettings): Promise<BackendApp> {
   const app = initializeApp(options);
-  return deferredBackend(async () => (await import('./firebaseClients')).startFirebaseClients(app, settings));
+  return deferredBackend(async () => (await loadChunk(() => import('./firebaseClients'))).startFirebaseClients(app, settings));
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { onceUntilFailed } from '../onceUntilFailed';
 import { useWatched, watchedValue } from '../watchedValue';
+import { loadChunk } from '../platform/chunks/loadChunk';
 import { log } from '../platform/log';
 import { databaseAnswers } from '../platform/database/answersAwaited';
 import type * as Screens from './homeScreens';
@@ -23,7 +24,7 @@ const group = watchedValue<HomeGroup>({ screens: null, failed: false });
  */
 export const loadHomeScreens = onceUntilFailed(() =>
   databaseAnswers.awaiting(
-    import('./homeScreens').then(
+    loadChunk(() => import('./homeScreens')).then(
       (module) => {
         group.set({ screens: module, failed: false });
         return module;

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { MessagePayload, Messaging as WebMessagingClient } from 'firebase/messaging';
 import { settings } from '../../config';
 import { onceUntilFailed } from '../../onceUntilFailed';
+import { loadChunk } from '../chunks/loadChunk';
 import { databaseAnswers } from '../database/answersAwaited';
 import { log } from '../log';
 import { appServiceWorker } from '../serviceWorker';
@@ -28,7 +29,7 @@ async function startClient(app: FirebaseApp): Promise<WebClient | null> {
   // The SDK is a chunk of its own, fetched and started once the first screen's
   // data is in: a start's reads do not wait behind push messages.
   await databaseAnswers.allIn();
-  const sdk = await import('./webMessagingSdk');
+  const sdk = await loadChunk(() => import('./webMessagingSdk'));
   const supported = await sdk.isSupported().catch(() => false);
   if (!supported) return null;
   sdk.getInstallations(app);

@@ -1,5 +1,6 @@
 import type { FocusTrap } from 'focus-trap';
 import { useEffect, useRef } from 'react';
+import { loadChunk } from '../../platform/chunks/loadChunk';
 import { log } from '../../platform/log';
 import type { FocusTarget, PanelFocus } from './panelFocus';
 
@@ -10,7 +11,7 @@ export type { FocusTarget, PanelFocus } from './panelFocus';
 
 // The trap's code is a chunk of its own, fetched when a panel first opens: a first
 // screen has no panel open, so it does not wait for it.
-const focusTrapModule = () => import('focus-trap');
+const focusTrapModule = () => loadChunk(() => import('focus-trap'));
 
 /** A view's element: React Native Web hands out the DOM node itself as a view's ref. */
 function element(target: unknown): HTMLElement | null {
