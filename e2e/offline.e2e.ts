@@ -159,17 +159,21 @@ test.describe('on Firebase', () => {
     expect(await noted()).toBeNull();
 
     // Someone not signed in, with a user id left behind: the home screen, offline, has nothing to
-    // show. Once the client knows it is offline, the list is delivered from the emptied cache.
+    // show. Once the client knows it is offline, it answers from the emptied cache, which knows
+    // nothing of the list: the list says so, and keeps its spinner.
     await page.evaluate(() => localStorage.setItem('userId', 'e2e-user'));
     await context.setOffline(true);
+    const waits = page.waitForEvent('console', { predicate: (message) => / the list waits for the server$/.test(message.text()), timeout: 30_000 });
     await page.reload();
     await expect(page.getByTestId('home-tab-0')).toBeVisible();
-    await expect(page.getByTestId('no-matches')).toBeVisible({ timeout: 30_000 });
+    await waits;
+    await expect(page.getByTestId('progress-spinner')).toBeVisible();
+    await expect(page.getByTestId('no-matches')).toHaveCount(0);
     await expect(page.getByTestId('match-card-free')).toHaveCount(0);
     await expect(page.getByText('Celtics -4.5')).toHaveCount(0);
   });
 
-  test('without IndexedDB Firestore keeps its cache in memory and says so in one line; started offline, the lists are empty', { tag: '@firebase' }, async ({ openApp, page, context }) => {
+  test('without IndexedDB Firestore keeps its cache in memory and says so in one line; started offline, the lists wait for the server', { tag: '@firebase' }, async ({ openApp, page, context }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
     await openApp({ userId: 'e2e-user' });
     await expect(page.getByTestId('match-card-free')).toHaveCount(2);
@@ -184,10 +188,14 @@ test.describe('on Firebase', () => {
       'This browser gives the app no IndexedDB (a private window?): Firestore keeps its cache in memory.',
     ]);
 
-    // As on a phone, whose cache is in memory too: a start without a network has nothing to show.
+    // As on a phone, whose cache is in memory too: a start without a network has nothing to show,
+    // and the list waits on its spinner for the server rather than call itself empty.
     await context.setOffline(true);
+    const waits = page.waitForEvent('console', { predicate: (message) => / the list waits for the server$/.test(message.text()), timeout: 30_000 });
     await page.reload();
-    await expect(page.getByTestId('no-matches')).toBeVisible({ timeout: 30_000 });
+    await waits;
+    await expect(page.getByTestId('progress-spinner')).toBeVisible();
+    await expect(page.getByTestId('no-matches')).toHaveCount(0);
     await expect(page.getByTestId('match-card-free')).toHaveCount(0);
   });
 

@@ -13,16 +13,18 @@ import {
   where,
   type Firestore,
   type Query,
+  type QuerySnapshot,
   type QueryFieldFilterConstraint,
   type QueryCompositeFilterConstraint,
   type QueryOrderByConstraint,
 } from 'firebase/firestore';
-import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
+import { queryText, type Condition, type DbDocument, type DocumentDatabase, type QuerySpec, type Unsubscribe } from './documentDatabase';
 import { snapshotFields, toSdk } from './firestoreValues';
 import { queryOrder } from './queryOrder';
 import type { DbValue, WriteFields } from './values';
 import { asError } from '../../errorText';
 import { subscribeWhen } from '../subscribeWhen';
+import { log } from '../log';
 
 function holdsNumber(value: DbValue): boolean {
   switch (value.kind) {
@@ -58,6 +60,19 @@ function beyondDoubles(docs: readonly DbDocument[], spec: QuerySpec): boolean {
       return value?.kind === 'integer' && value.digits !== undefined;
     }),
   );
+}
+
+/**
+ * An empty set that the client raises from its cache only because it cannot reach
+ * the server (a lost network, or a listen the server refuses), for a query the cache
+ * holds no earlier answer of. It is no answer: shown, it would read as "nothing
+ * there". The SDK keeps whether the cache holds an answer on the snapshot's view
+ * (the SDK is pinned; a test reads it through the real client).
+ */
+function unanswered(snapshot: QuerySnapshot): boolean {
+  if (!snapshot.metadata.fromCache || !snapshot.empty) return false;
+  const view = (snapshot as unknown as { _snapshot?: { hasCachedResults?: unknown } })._snapshot;
+  return view?.hasCachedResults === false;
 }
 
 function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
@@ -106,9 +121,21 @@ export class FirestoreDatabase implements DocumentDatabase {
         closed = true;
       };
     }
+    let delivered = false;
+    let waitingSaid = false;
     return onSnapshot(
       built,
+      // With metadata changes: a set first withheld may come back from the server unchanged.
+      { includeMetadataChanges: true },
       (snapshot) => {
+        if (unanswered(snapshot)) {
+          if (!waitingSaid) log.warn(`${queryText(spec)}: the server does not answer, and the cache holds nothing of it; the list waits for the server`);
+          waitingSaid = true;
+          return;
+        }
+        // A change of metadata alone (from the cache, then confirmed by the server) changes no list.
+        if (delivered && snapshot.docChanges().length === 0) return;
+        delivered = true;
         const docs = snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, fields: snapshotFields(d) }));
         onNext(beyondDoubles(docs, spec) ? docs.sort(queryOrder(spec.orderBy ?? [])) : docs);
       },

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
-import type { DbDocument, QuerySpec } from '../../platform/database/documentDatabase';
+import { queryText, type DbDocument, type QuerySpec } from '../../platform/database/documentDatabase';
+import { log } from '../../platform/log';
 
 export type LiveQueryState =
   | { readonly status: 'waiting' }
@@ -18,7 +19,11 @@ export function useLiveQuery(query: QuerySpec, key: string = JSON.stringify(quer
     const unsubscribe = sl.get(BackendApp).database.listen(
       query,
       (docs) => setState({ status: 'delivered', docs }),
-      (error) => setState({ status: 'failed', error }),
+      (error) => {
+        // The list keeps its spinner: a failure is never shown as an empty list.
+        log.warn(`${queryText(query)}: the live query failed`, error);
+        setState({ status: 'failed', error });
+      },
     );
     return unsubscribe;
     // The key stands for the query's content.

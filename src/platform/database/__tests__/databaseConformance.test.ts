@@ -11,7 +11,8 @@
 // exactly as given (a whole double stays a double, a 64-bit integer keeps
 // every digit), where the JS SDKs would write a whole number as an integer.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, disableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { log } from '../../log';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../tools/emulators/launch';
 import { NOTIFICATIONS_QUERY } from '../../../model/notification/notificationDocument';
 import { plainText } from '../../../model/plainText';
@@ -718,6 +719,51 @@ function expectedShown(c: Case): unknown {
       const missing = 'read' in c && c.gives === null;
       expect(fromCache).toEqual(missing ? { shown: { refused: 'unavailable' }, documents: null } : fromServer);
     } finally {
+      await deleteApp(app);
+    }
+  });
+});
+
+// A client that cannot reach the server answers from its cache. An empty answer from a cache
+// that holds nothing of the query says nothing about the database, so the adapter keeps it
+// back (the list keeps its spinner) and says so once; the server's answer comes when it can.
+(jar ? describe : describe.skip)('Firestore adapter on the emulator, cut off from the server with nothing cached', () => {
+  let emulators: Emulators;
+  let editor: Harness;
+
+  beforeAll(async () => {
+    emulators = await startEmulators({ projectId: 'demo-scorvane-conformance-cut-off', auth: false });
+    editor = firestoreHarness(emulators);
+  }, 120_000);
+  afterEach(() => editor?.reset());
+  afterAll(() => emulators?.stop());
+
+  test.each([
+    ['a list with matches', MATCHES, ['m1', 'm2']],
+    ['an empty list', {}, []],
+  ])('%s: nothing is delivered, one warning says the list waits, and the server’s answer follows once it is back', async (_name, documents, delivers) => {
+    await seed(editor, documents);
+    const [hostname, port] = emulators.firestoreHost!.split(':');
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-cut-off-${Math.random()}`);
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    try {
+      const firestore = getFirestore(app);
+      connectFirestoreEmulator(firestore, hostname, Number(port), ALICE);
+      await disableNetwork(firestore);
+      const seen = new Recorder(undefined);
+      const close = new FirestoreDatabase(firestore).listen(FREE_QUERY, seen.onNext, seen.onError);
+      const waits = 'Matches where Status in [Pending, Lose] and Category == Free: the server does not answer, and the cache holds nothing of it; the list waits for the server';
+      while (!warn.mock.calls.some(([line]) => line === waits)) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen.deliveries).toEqual([]);
+      await enableNetwork(firestore);
+      await seen.waitFor(1, 'answer from the server');
+      close();
+      expect(seen.deliveries).toEqual([delivers]);
+      expect(seen.errors).toEqual([]);
+      expect(warn.mock.calls).toEqual([[waits]]);
+      await terminate(firestore);
+    } finally {
+      warn.mockRestore();
       await deleteApp(app);
     }
   });
