@@ -35,7 +35,9 @@ test('a refused listen keeps each list on its spinner, with one line in the log,
 
   await page.getByRole('tab', { name: 'Combo' }).click();
   await expect.poll(() => waiting('Coupons where Status == Active'), { timeout: 30_000 }).toHaveLength(1);
-  await expect(page.getByTestId('progress-spinner')).toBeVisible();
+  // Both tabs' lists, the one beside the screen too.
+  await expect(page.getByTestId('combo-page').getByTestId('progress-spinner')).toHaveCount(2);
   await expect(page.getByTestId('active-coupons-empty')).toHaveCount(0);
+  await expect(page.getByTestId('completed-coupons-empty')).toHaveCount(0);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
