@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { log } from '../../../platform/log';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { DbDocument } from '../../../platform/database/documentDatabase';
 import { db } from '../../../platform/database/values';
@@ -109,10 +110,13 @@ describe('before and instead of an answer', () => {
       onError?.(new Error('permission-denied'));
       return () => undefined;
     });
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderScreen('NotificationHistoryScreen');
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
+    expect(warn.mock.calls).toEqual([['Notifications: the live query failed', new Error('permission-denied')]]);
     act(() => deliver([{ id: 'n', path: 'Notifications/n', fields: { Title: db.string('Back'), CreatedAt: db.timestamp(NOW) } }]));
     expect(await screen.findByText('Back')).toBeTruthy();
+    warn.mockRestore();
   });
 });
 

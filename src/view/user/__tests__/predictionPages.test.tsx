@@ -1,4 +1,5 @@
 import { sl } from '../../../serviceLocator';
+import { log } from '../../../platform/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -105,11 +106,14 @@ describe('Free page', () => {
     };
     sl.registerSingleton(BackendApp, { ...backend, database: failing });
     await AsyncStorage.clear();
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderScreen('UserHome');
     expect(await screen.findByTestId('progress-spinner')).toBeTruthy();
     act(() => fail(new Error('unavailable')));
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
+    expect(warn.mock.calls).toEqual([['Matches where Status in [Pending, Lose] and Category == Free: the live query failed', new Error('unavailable')]]);
+    warn.mockRestore();
   });
 
   test('a delivered document without a parseable Date puts the placeholder in the list area; the tabs stay usable', async () => {

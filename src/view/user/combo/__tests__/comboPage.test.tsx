@@ -1,4 +1,5 @@
 import { sl } from '../../../../serviceLocator';
+import { log } from '../../../../platform/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -109,6 +110,7 @@ describe('the two coupon tabs', () => {
       deleteDocument: (path) => backend.database.deleteDocument(path),
     };
     sl.registerSingleton(BackendApp, { ...sl.get(BackendApp), database: failing });
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderScreen('UserHome');
     await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
     await act(async () => undefined);
@@ -119,6 +121,12 @@ describe('the two coupon tabs', () => {
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
     expect(screen.queryByText('No completed coupons yet')).toBeNull();
     expect(screen.queryByTestId(/^coupon-card-/)).toBeNull();
+    // One line for each list's failure.
+    expect(warn.mock.calls).toEqual([
+      ['Coupons where Status == Active: the live query failed', new Error('permission-denied')],
+      ['Coupons where Status in [Won, Lost]: the live query failed', new Error('permission-denied')],
+    ]);
+    warn.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
 import { sl } from '../../../../serviceLocator';
+import { log } from '../../../../platform/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -279,12 +280,15 @@ describe('documents that break the rules', () => {
         deleteDocument: (path) => base.deleteDocument(path),
       },
     });
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderScreen('UserHome');
     await fireEventAsync.press(await screen.findByTestId('home-tab-3'));
     const slot = within(await screen.findByTestId('coupon-card-c'));
     await act(async () => undefined);
     expect(slot.getByTestId('progress-spinner')).toBeTruthy();
     expect(slot.queryByTestId('coupon-summary-bar')).toBeNull();
+    expect(warn.mock.calls).toEqual([['Coupons/c/Matches: the live query failed', new Error('failed-precondition')]]);
+    warn.mockRestore();
   });
 });
 
