@@ -25,12 +25,6 @@ export interface QuerySpec {
 
 export type Unsubscribe = () => void;
 
-/** A query as the log names it: "Matches where Status == Won". */
-export function queryText(spec: QuerySpec): string {
-  const value = (v: DbValue) => (v.kind === 'string' ? v.value : JSON.stringify(v));
-  const conditions = (spec.where ?? []).map((c) => (c.op === '==' ? `${c.field} == ${value(c.value)}` : `${c.field} in [${c.values.map(value).join(', ')}]`));
-  return conditions.length > 0 ? `${spec.collection} where ${conditions.join(' and ')}` : spec.collection;
-}
 
 /** The app's view of the document database. */
 export interface DocumentDatabase {

@@ -18,7 +18,7 @@ import {
   type QueryCompositeFilterConstraint,
   type QueryOrderByConstraint,
 } from 'firebase/firestore';
-import { queryText, type Condition, type DbDocument, type DocumentDatabase, type QuerySpec, type Unsubscribe } from './documentDatabase';
+import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
 import { snapshotFields, toSdk } from './firestoreValues';
 import { queryOrder } from './queryOrder';
 import type { DbValue, WriteFields } from './values';
@@ -73,6 +73,13 @@ function unanswered(snapshot: QuerySnapshot): boolean {
   if (!snapshot.metadata.fromCache || !snapshot.empty) return false;
   const view = (snapshot as unknown as { _snapshot?: { hasCachedResults?: unknown } })._snapshot;
   return view?.hasCachedResults === false;
+}
+
+/** A query as the log names it: "Matches where Status == Won". */
+function queryText(spec: QuerySpec): string {
+  const value = (v: DbValue) => (v.kind === 'string' ? v.value : JSON.stringify(v));
+  const conditions = (spec.where ?? []).map((c) => (c.op === '==' ? `${c.field} == ${value(c.value)}` : `${c.field} in [${c.values.map(value).join(', ')}]`));
+  return conditions.length > 0 ? `${spec.collection} where ${conditions.join(' and ')}` : spec.collection;
 }
 
 function buildQuery(firestore: Firestore, spec: QuerySpec): Query {
@@ -139,7 +146,11 @@ export class FirestoreDatabase implements DocumentDatabase {
         const docs = snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, fields: snapshotFields(d) }));
         onNext(beyondDoubles(docs, spec) ? docs.sort(queryOrder(spec.orderBy ?? [])) : docs);
       },
-      onError,
+      (error) => {
+        // The client was closed for another (a sign-out empties the cache): the listen has ended, nothing failed.
+        if (this.source.current() !== firestore) return;
+        onError(error);
+      },
     );
   }
 

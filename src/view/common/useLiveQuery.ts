@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
-import { queryText, type DbDocument, type QuerySpec } from '../../platform/database/documentDatabase';
+import type { DbDocument, QuerySpec } from '../../platform/database/documentDatabase';
 import { log } from '../../platform/log';
 
 export type LiveQueryState =
@@ -21,7 +21,7 @@ export function useLiveQuery(query: QuerySpec, key: string = JSON.stringify(quer
       (docs) => setState({ status: 'delivered', docs }),
       (error) => {
         // The list keeps its spinner: a failure is never shown as an empty list.
-        log.warn(`${queryText(query)}: the live query failed`, error);
+        log.warn(`${query.collection}: a live query failed`, error);
         setState({ status: 'failed', error });
       },
     );

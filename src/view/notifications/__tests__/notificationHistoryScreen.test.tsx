@@ -113,7 +113,7 @@ describe('before and instead of an answer', () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderScreen('NotificationHistoryScreen');
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
-    expect(warn.mock.calls).toEqual([['Notifications: the live query failed', new Error('permission-denied')]]);
+    expect(warn.mock.calls).toEqual([['Notifications: a live query failed', new Error('permission-denied')]]);
     act(() => deliver([{ id: 'n', path: 'Notifications/n', fields: { Title: db.string('Back'), CreatedAt: db.timestamp(NOW) } }]));
     expect(await screen.findByText('Back')).toBeTruthy();
     warn.mockRestore();

@@ -112,7 +112,7 @@ describe('Free page', () => {
     act(() => fail(new Error('unavailable')));
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
-    expect(warn.mock.calls).toEqual([['Matches where Status in [Pending, Lose] and Category == Free: the live query failed', new Error('unavailable')]]);
+    expect(warn.mock.calls).toEqual([['Matches: a live query failed', new Error('unavailable')]]);
     warn.mockRestore();
   });
 

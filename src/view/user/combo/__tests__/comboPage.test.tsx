@@ -123,8 +123,8 @@ describe('the two coupon tabs', () => {
     expect(screen.queryByTestId(/^coupon-card-/)).toBeNull();
     // One line for each list's failure.
     expect(warn.mock.calls).toEqual([
-      ['Coupons where Status == Active: the live query failed', new Error('permission-denied')],
-      ['Coupons where Status in [Won, Lost]: the live query failed', new Error('permission-denied')],
+      ['Coupons: a live query failed', new Error('permission-denied')],
+      ['Coupons: a live query failed', new Error('permission-denied')],
     ]);
     warn.mockRestore();
   });

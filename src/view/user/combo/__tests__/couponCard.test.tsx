@@ -287,7 +287,7 @@ describe('documents that break the rules', () => {
     await act(async () => undefined);
     expect(slot.getByTestId('progress-spinner')).toBeTruthy();
     expect(slot.queryByTestId('coupon-summary-bar')).toBeNull();
-    expect(warn.mock.calls).toEqual([['Coupons/c/Matches: the live query failed', new Error('failed-precondition')]]);
+    expect(warn.mock.calls).toEqual([['Coupons/c/Matches: a live query failed', new Error('failed-precondition')]]);
     warn.mockRestore();
   });
 });
