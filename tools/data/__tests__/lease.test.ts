@@ -7,6 +7,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
+import type { ChildProcess } from 'node:child_process';
+import { connect } from '../connect';
+import { LeaseHeld, takeLease } from '../lease';
+import { resolveTarget } from '../target';
 import { runDataTool } from './support/runDataTool';
 
 jest.setTimeout(300_000);
@@ -110,6 +114,38 @@ describeWithEmulators('one writer at a time', () => {
       expect(ids.some((file) => stored.length === file.length && file.every((id, i) => stored[i] === id))).toBe(true);
       expect(await held('DataToolLease')).toEqual([]);
     }
+  });
+
+  test('a run whose lease is broken stops before its next write, and giving it up then leaves the new holder\'s lease', async () => {
+    const target = resolveTarget({ ...process.env, ...adminSettingsFor(emulators) }, undefined, false);
+    const [first, second] = [connect(target), connect(target)];
+    const lines: string[] = [];
+    const io = { out: () => {}, err: (line: string) => lines.push(line) };
+    try {
+      const slow = await takeLease(first, 'import of slow.json by ana@desk, process 1', {}, io);
+      await expect(takeLease(second, 'archive by ben@desk, process 2', {}, io)).rejects.toThrow(LeaseHeld);
+      const breaker = await takeLease(second, 'archive by ben@desk, process 2', { breakLease: true }, io);
+      expect(lines).toEqual([expect.stringMatching(/^Broke the lease of "import of slow\.json by ana@desk, process 1", held since /)]);
+      await expect(slow.check()).rejects.toThrow('This run stopped before its next write: another run broke or took over its lease.');
+      await slow.release();
+      await breaker.check();
+      await breaker.release();
+      expect(await held('DataToolLease')).toEqual([]);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
+  test('an import stopped with Ctrl-C gives its lease up', async () => {
+    const file = fileWith('big.json', matches('m', 20_000));
+    let child: ChildProcess | undefined;
+    const run = runDataTool(['import', file], adminSettingsFor(emulators), (started) => (child = started));
+    while ((await held('DataToolLease')).length === 0 && child?.exitCode === null);
+    child!.kill('SIGINT');
+    const stopped = await run;
+    // Unless it was done before the signal came, it ends as Ctrl-C ends a program.
+    expect([0, 130]).toContain(stopped.code);
+    expect(await held('DataToolLease')).toEqual([]);
   });
 
   test('a file cannot write the lease, and an export leaves it out', async () => {
