@@ -76,36 +76,58 @@ export async function takeLease(connection: Connection, holder: string, options:
     return time;
   };
 
+  // Stopped with Ctrl-C, the run gives the lease up before it ends, even while it is taking it.
+  let stopping: NodeJS.Signals | null = null;
+  let release: (() => Promise<void>) | null = null;
+  const exit = (signal: NodeJS.Signals) => process.exit(signal === 'SIGINT' ? 130 : 143);
+  function interrupted(signal: NodeJS.Signals) {
+    stopping = signal;
+    if (release !== null) void release().finally(() => exit(signal));
+  }
+  const listen = (on: boolean) => (['SIGINT', 'SIGTERM'] as const).forEach((signal) => (on ? process.once(signal, interrupted) : process.off(signal, interrupted)));
+  listen(true);
+
   let updateTime: unknown;
-  for (;;) {
-    try {
-      updateTime = await put({ exists: false });
-      break;
-    } catch (error) {
-      if (!refused(error, 'ALREADY_EXISTS')) throw error;
-    }
-    const found = (await connection.read([LEASE])).get(LEASE);
-    if (found === undefined) continue; // given up meanwhile
-    const other = holdingOf(found);
-    const ended = other.expires.getTime() <= clock().getTime();
-    if (!ended && !options.breakLease) {
-      throw new LeaseHeld(
-        `The database is in use by another run, "${other.holder}", since ${utcText(other.started)}; its lease ends at ${utcText(other.expires)} unless that run renews it. ` +
-          'Nothing was changed. Run this again once that run is done; if it is gone (stopped, or its machine off), wait until its lease ends, or break it now with --break-lease.',
+  try {
+    updateTime = await acquire();
+  } catch (error) {
+    listen(false);
+    if (stopping !== null) exit(stopping);
+    throw error;
+  }
+
+  /** The lease's update time once this run holds it; LeaseHeld while another does. */
+  async function acquire(): Promise<unknown> {
+    for (;;) {
+      try {
+        return await put({ exists: false });
+      } catch (error) {
+        if (!refused(error, 'ALREADY_EXISTS')) throw error;
+      }
+      const found = (await connection.read([LEASE])).get(LEASE);
+      if (found === undefined) continue; // given up meanwhile
+      const other = holdingOf(found);
+      const ended = other.expires.getTime() <= clock().getTime();
+      if (!ended && !options.breakLease) {
+        throw new LeaseHeld(
+          `The database is in use by another run, "${other.holder}", since ${utcText(other.started)}; its lease ends at ${utcText(other.expires)} unless that run renews it. ` +
+            'Nothing was changed. Run this again once that run is done; if it is gone (stopped, or its machine off), wait until its lease ends, or break it now with --break-lease.',
+        );
+      }
+      let taken: unknown;
+      try {
+        taken = await put({ updateTime: other.updateTime });
+      } catch (error) {
+        if (refused(error, 'FAILED_PRECONDITION', 'NOT_FOUND')) continue; // another run was quicker: look again
+        throw error;
+      }
+      io.err(
+        ended
+          ? `The lease of "${other.holder}" ended at ${utcText(other.expires)} without being given up: this run takes it over.`
+          : `Broke the lease of "${other.holder}", held since ${utcText(other.started)}: that run stops before its next write.`,
       );
+      return taken;
     }
-    try {
-      updateTime = await put({ updateTime: other.updateTime });
-    } catch (error) {
-      if (refused(error, 'FAILED_PRECONDITION', 'NOT_FOUND')) continue; // another run was quicker: look again
-      throw error;
-    }
-    io.err(
-      ended
-        ? `The lease of "${other.holder}" ended at ${utcText(other.expires)} without being given up: this run takes it over.`
-        : `Broke the lease of "${other.holder}", held since ${utcText(other.started)}: that run stops before its next write.`,
-    );
-    break;
   }
 
   let lost: string | null = null;
@@ -125,10 +147,9 @@ export async function takeLease(connection: Connection, holder: string, options:
   const timer = setInterval(renew, RENEW_MS);
   timer.unref();
 
-  const release = async () => {
+  release = async () => {
     clearInterval(timer);
-    process.off('SIGINT', interrupted);
-    process.off('SIGTERM', interrupted);
+    listen(false);
     await (queue = queue.then(async () => {
       if (lost !== null) return;
       lost = 'it has given its lease up';
@@ -139,12 +160,10 @@ export async function takeLease(connection: Connection, holder: string, options:
       }
     }));
   };
-  // Stopped with Ctrl-C, the run gives the lease up before it ends.
-  function interrupted(signal: NodeJS.Signals) {
-    void release().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  if (stopping !== null) {
+    await release();
+    exit(stopping);
   }
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
 
   return {
     async check() {
