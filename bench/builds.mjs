@@ -4,7 +4,8 @@ import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Build settings reach an export only as given: the bare page is built as Expo builds it by default.
+// Build settings reach an export only as given: each build names its own (the
+// bare page's web export takes the app's, bench/run.mjs).
 const SETTINGS = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
 
 /**

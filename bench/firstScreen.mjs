@@ -115,7 +115,7 @@ export function firstScreenTargets({ bytes, lighthouse }) {
     rows.push(['Lighthouse demo: TBT ÷ bare', m.demo.tbt / m.bare.tbt, 1.2]);
   }
   if (m.firebase) rows.push(['Lighthouse Firebase: LCP ÷ bare', m.firebase.lcp / m.bare.lcp, 1.5]);
-  if (bytes['demo-returning']) rows.push(['bytes to first match card, returning user ÷ bare total', bytes['demo-returning'].total / bytes.bare.total, 1.5]);
+  if (bytes['demo-returning']) rows.push(['bytes to first match card, demo returning user ÷ bare total', bytes['demo-returning'].total / bytes.bare.total, 1.4]);
   if (bytes['firebase-returning']) rows.push(['bytes to first match card, Firebase returning user ÷ bare total', bytes['firebase-returning'].total / bytes.bare.total]);
   return rows;
 }

@@ -15,15 +15,15 @@ export async function makeExportsInstallable(builds, firebaseSettings) {
   await makeInstallable(builds.firebaseWeb.outputDir, firebaseSettings, ROOT);
 }
 
-/** One start in a new window of `context`, the CPU `cpuSlowdown` times slower: ms to the first text and to the first match card. */
+/** One start in a new window of `context`, the CPU `cpuSlowdown` times slower: ms to the first text (the app's own, in #root) and to the first match card. */
 async function start(context, url, cpuSlowdown) {
   const page = await context.newPage();
   try {
     if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchMarks?.card != null && window.__benchMarks.content != null, null, { timeout: 60_000 });
-    return await page.evaluate(() => ({ content: window.__benchMarks.content, card: window.__benchMarks.card }));
+    await page.waitForFunction(() => window.__benchMarks?.card != null && window.__benchMarks.text != null, null, { timeout: 60_000 });
+    return await page.evaluate(() => ({ content: window.__benchMarks.text, card: window.__benchMarks.card }));
   } finally {
     await page.close();
   }
@@ -84,14 +84,14 @@ export function printInstalledStarts(medians, { runs, cpuSlowdown = 1 }, table) 
   const ms = (value) => `${value.toFixed(0)} ms`;
   const times = (a, b) => `${(a / b).toFixed(2)}×`;
   console.log(`\nStarts of the installed web app: a returning user in a browser that holds its service worker, ${runs} starts each, taking turns, ${cpuSlowdown}x CPU`);
-  const rows = [['', 'first content', 'first match card']];
+  const rows = [['', 'first text', 'first match card']];
   for (const [label, { content, card }] of Object.entries(medians)) rows.push([label, ms(content), ms(card)]);
   table(rows);
   const targets = [['target', 'measured', 'bound', '']];
   const add = (label, ratio, bound) => targets.push([label, times(ratio, 1), `≤ ${bound.toFixed(1)}×`, ratio <= bound ? 'met' : 'not met']);
   for (const key of ['demo', 'firebase']) {
     if (!medians[`${key} online`]) continue;
-    add(`${key} build: offline first content ÷ online`, medians[`${key} offline`].content / medians[`${key} online`].content, 1.2);
+    add(`${key} build: offline first text ÷ online`, medians[`${key} offline`].content / medians[`${key} online`].content, 1.2);
     add(`${key} build: offline first card ÷ online`, medians[`${key} offline`].card / medians[`${key} online`].card, 1.2);
   }
   if (medians['firebase online']) {

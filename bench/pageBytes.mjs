@@ -13,7 +13,7 @@ const kindOf = (type) => {
 };
 
 /**
- * Loads `url` once until the mark `until` ("content" or "card") is shown, the
+ * Loads `url` once until the mark `until` ("text" or "card") is shown, the
  * page's fonts and images have arrived and no request is outstanding. Resolves
  * to the total, the bytes by kind, and each request.
  */

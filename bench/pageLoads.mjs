@@ -1,55 +1,82 @@
 // One cold load of a web export in Chromium: a fresh browser context (empty
-// cache, the given stored state), timed from navigation start to the first
-// frame that shows text, and to the first frame that shows a match card.
+// cache, the given stored state), on a phone's network and CPU, timed from
+// navigation start to the first contentful paint, to the first frame that
+// shows the page's own text, and to the first frame that shows a match card;
+// then the page's JavaScript heap after a full garbage collection.
+
+/**
+ * The network of a phone on slow 4G: 150 ms added to every request, 1.6 Mbit/s
+ * down and 750 kbit/s up (Lighthouse's mobile figures), applied by the browser
+ * to each request, local ones included.
+ */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 // Runs in the page before its own scripts. Each mark is taken in the first
-// animation frame after the page's content first meets it.
+// animation frame after the page's content first meets it. The page's text is
+// what the app draws into #root: the static start-up screen around it holds a
+// spinner only, which is what the first contentful paint sees.
 export const PROBE = () => {
-  const marks = { content: null, card: null, text: '' };
+  const marks = { fcp: null, text: null, card: null, sample: '' };
   window.__benchMarks = marks;
-  const pending = { content: false, card: false };
+  const pending = { text: false, card: false };
   const mark = (name) => {
     pending[name] = true;
     requestAnimationFrame(() => (marks[name] = performance.now()));
   };
   const check = () => {
-    if (!document.body) return;
-    if (!pending.content) {
-      const text = document.body.innerText.trim();
+    const root = document.getElementById('root');
+    if (!root) return;
+    if (!pending.text) {
+      const text = root.innerText.trim();
       if (text) {
-        marks.text = text.slice(0, 60);
-        mark('content');
+        marks.sample = text.slice(0, 60);
+        mark('text');
       }
     }
-    if (!pending.card && document.querySelector('[data-testid="match-card-free"]')) mark('card');
+    if (!pending.card && root.querySelector('[data-testid="match-card-free"]')) mark('card');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
 };
 
+/** Slows the page's CPU (`cpuSlowdown` times) and network (`network`, CDP's conditions) as a phone's. */
+export async function asPhone(context, page, { cpuSlowdown = 1, network } = {}) {
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return cdp;
+}
+
 /**
- * Loads `url` once in a new context, the CPU `cpuSlowdown` times slower (as a
- * phone's). `until` is "content" or "card" (a match card implies content). Resolves to the marks in ms and the scripts the page
- * requested by then (URL paths).
+ * Loads `url` once in a new context, on the given CPU slowdown and network.
+ * `until` is "text" or "card" (a match card implies text). Resolves to the
+ * marks in ms, the page's text, the scripts it requested by then (URL paths)
+ * and its JavaScript heap in bytes after a full collection, taken once the
+ * mark is in.
  */
-export async function coldLoad(browser, url, { until, storageState, cpuSlowdown = 1 }) {
+export async function coldLoad(browser, url, { until, storageState, cpuSlowdown = 1, network }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, storageState });
   try {
     const page = await context.newPage();
-    if (cpuSlowdown !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    const cdp = await asPhone(context, page, { cpuSlowdown, network });
     const scripts = new Set();
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
     });
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => window.__benchMarks?.[name] != null && window.__benchMarks.content != null, until, {
-      timeout: 60_000,
+    await page.waitForFunction((name) => window.__benchMarks?.[name] != null && window.__benchMarks.text != null, until, {
+      timeout: 120_000,
     });
     const marks = await page.evaluate(() => window.__benchMarks);
-    return { content: marks.content, card: marks.card, text: marks.text, scripts: [...scripts] };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { fcp: marks.fcp, text: marks.text, card: marks.card, sample: marks.sample, heap: usedSize, scripts: [...scripts] };
   } finally {
     await context.close();
   }

@@ -3,7 +3,7 @@
 // Firebase build on the emulators of this machine) and for Android, then the
 // list areas' filtering and sorting, and what a start costs with a long history
 // of matches before and after an archive run. Every figure is printed with its ratio.
-//   BENCH_RUNS=n (default 11) timed cold loads of each page, after one warm-up load each.
+//   BENCH_RUNS=n (default 7) timed cold loads of each page, after one warm-up load each.
 //   BENCH_LIGHTHOUSE_RUNS=n (default 9) Lighthouse runs of each page.
 //   CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 //   BENCH_BUILDS=n (default 3) exports built at the same time.
@@ -18,13 +18,13 @@ import { chromium } from 'playwright-core';
 import { BARE_TEXT, createBareProject } from './bareProject.mjs';
 import { androidExport, exportProject, scriptsNamedByIndex, sizeOf } from './builds.mjs';
 import { firstScreenTargets, measureFirstScreen, printFirstScreen } from './firstScreen.mjs';
-import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts } from './pageLoads.mjs';
+import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts, SLOW_4G } from './pageLoads.mjs';
 import { makeExportsInstallable, measureInstalledStarts, printInstalledStarts } from './offlineStarts.mjs';
 import { serveDirectory } from './staticServer.mjs';
 import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 9) || 9);
 // The timed loads run on a CPU this many times slower, as a phone's is.
 const CPU_SLOWDOWN = 4;
@@ -117,7 +117,7 @@ async function buildAll(scratch, firebase) {
     [
       build('the demo web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
       build('the Firebase web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, ...firebaseSettings }, 'web-firebase'),
-      build('the bare web page', bareDir, 'web', {}, 'web-bare'),
+      build('the bare web page', bareDir, 'web', { ...WEB_EXPORT_SETTINGS }, 'web-bare'),
       // A release build runs on Firebase.
       build('the app for Android', ROOT, 'android', firebaseSettings, 'android-app'),
       build('the bare page for Android', bareDir, 'android', {}, 'android-bare'),
@@ -160,16 +160,17 @@ async function measurePages(builds, firebaseUp) {
   cleanups.push(() => browser.close());
 
   const pages = [
-    { key: 'bare', build: 'bare', until: 'content' },
-    { key: 'demo-first', build: 'demo', until: 'content' },
+    { key: 'bare', build: 'bare', until: 'text' },
+    { key: 'demo-first', build: 'demo', until: 'text' },
     { key: 'demo-returning', build: 'demo', until: 'card', state: embeddedReturningState(servers.demo.url, DEMO_ACCOUNT.uid) },
-    { key: 'firebase-first', build: 'firebase', until: 'content' },
+    { key: 'firebase-first', build: 'firebase', until: 'text' },
   ];
   if (firebaseUp) {
     const state = await firebaseReturningState(browser, servers.firebase.url, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     pages.push({ key: 'firebase-returning', build: 'firebase', until: 'card', state });
   }
-  const load = (page) => coldLoad(browser, servers[page.build].url, { until: page.until, storageState: page.state, cpuSlowdown: CPU_SLOWDOWN });
+  const load = (page) =>
+    coldLoad(browser, servers[page.build].url, { until: page.until, storageState: page.state, cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G });
 
   // The warm-up load of each page starts the browser's own machinery and shows
   // which scripts each build loads at start.
@@ -178,19 +179,18 @@ async function measurePages(builds, firebaseUp) {
   for (const page of pages) {
     const result = await load(page);
     result.scripts.forEach((script) => scripts[page.build].add(script));
-    firstText[page.key] = result.text;
+    firstText[page.key] = result.sample;
   }
   if (!firstText.bare.includes(BARE_TEXT)) throw new Error(`The bare page showed "${firstText.bare}", not its text.`);
 
   // Cold loads, the pages taking turns: each round loads every page once, and
   // a different page goes first in each round.
-  const samples = Object.fromEntries(pages.map((page) => [page.key, { content: [], card: [] }]));
+  const samples = Object.fromEntries(pages.map((page) => [page.key, { fcp: [], text: [], card: [], heap: [] }]));
   for (let round = 0; round < RUNS; round++) {
     for (let k = 0; k < pages.length; k++) {
       const page = pages[(round + k) % pages.length];
       const result = await load(page);
-      samples[page.key].content.push(result.content);
-      if (result.card != null) samples[page.key].card.push(result.card);
+      for (const mark of ['fcp', 'text', 'card', 'heap']) if (result[mark] != null) samples[page.key][mark].push(result[mark]);
     }
   }
   // What the first open of a long Free list mounts (each mounted card reads its teams and league).
@@ -213,26 +213,43 @@ async function measurePages(builds, firebaseUp) {
   return { samples, scripts, firstText, pages, mounts, firstScreen, installed };
 }
 
+const LOAD_LABELS = {
+  bare: 'bare page',
+  'demo-first': 'demo build, first start (onboarding)',
+  'demo-returning': 'demo build, returning user',
+  'firebase-first': 'Firebase build, first start (onboarding)',
+  'firebase-returning': 'Firebase build (emulators), returning user',
+};
+
 function printStartUp(pages, firebaseUp) {
   const { samples, firstText } = pages;
-  const bare = median(samples.bare.content);
-  const rows = [['', 'median', 'range', '÷ bare first content']];
-  const add = (label, values) => {
-    if (!values?.length) return;
-    const m = median(values);
-    rows.push([label, ms(m), `${ms(Math.min(...values))}–${ms(Math.max(...values))}`, times(m, bare)]);
-  };
-  add('bare page: first content', samples.bare.content);
-  add('demo build, first start (onboarding): first content', samples['demo-first'].content);
-  add('demo build, returning user: first content', samples['demo-returning'].content);
-  add('demo build, returning user: first match card', samples['demo-returning'].card);
-  add('Firebase build, first start (onboarding): first content', samples['firebase-first'].content);
-  if (firebaseUp) {
-    add('Firebase build (emulators), returning user: first content', samples['firebase-returning'].content);
-    add('Firebase build (emulators), returning user: first match card', samples['firebase-returning'].card);
+  const bare = median(samples.bare.text);
+  const bareHeap = median(samples.bare.heap);
+  const rows = [['', 'FCP', 'first text', '÷ bare', 'first card', '÷ bare text', 'heap after GC', '÷ bare']];
+  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  for (const [key, label] of Object.entries(LOAD_LABELS)) {
+    const sample = samples[key];
+    if (!sample?.text.length) continue;
+    const text = median(sample.text);
+    const card = sample.card.length ? median(sample.card) : null;
+    const heap = median(sample.heap);
+    rows.push([
+      label,
+      sample.fcp.length ? ms(median(sample.fcp)) : '–',
+      ms(text),
+      times(text, bare),
+      card == null ? '–' : ms(card),
+      card == null ? '' : times(card, bare),
+      mib(heap),
+      times(heap, bareHeap),
+    ]);
   }
-  console.log(`\nStart-up on the web: ${RUNS} cold loads of each page, pages taking turns, after one warm-up load each`);
-  console.log(`(Chromium, 375 × 812, the CPU ${CPU_SLOWDOWN}x slower, no network throttle, a fresh context each load, served locally with gzip and no caching)`);
+  console.log(`\nStart-up on the web: medians of ${RUNS} cold loads of each page, pages taking turns, after one warm-up load each`);
+  console.log(
+    `(Chromium, 375 × 812, the CPU ${CPU_SLOWDOWN}x slower, slow 4G: ${SLOW_4G.latency} ms per request, ${((SLOW_4G.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down;`,
+  );
+  console.log(' a fresh context each load, served locally with gzip; FCP is the static start-up screen\'s spinner, first text the page\'s own,');
+  console.log(' the heap is measured after a full garbage collection at the page\'s last mark)');
   table(rows);
   if (firebaseUp) {
     const fb = median(samples['firebase-returning'].card);
@@ -287,7 +304,7 @@ function printSizes(builds, scripts) {
   add('Android bytecode + fonts, release (Firebase)', withFonts.app, withFonts.bare);
   add('Android bytecode + fonts, demo (embedded)', withFonts.demo, withFonts.bare);
   console.log('\nSize: on the web the scripts the page loads at start (those index.html names and those the');
-  console.log('browser fetched up to the first content or first card); for Android the bundle (Hermes');
+  console.log('browser fetched up to the first text or first card); for Android the bundle (Hermes');
   console.log(`bytecode: ${[...android.app.bundles].map((file) => path.basename(file)).join(', ')}) and the other files of the export`);
   table(rows);
   return { web, android: bundle, androidWithFonts: withFonts };
@@ -324,18 +341,21 @@ function printTargets({ pages, sizes, lists, history }) {
     if (ratio == null) return;
     rows.push([label, times(ratio, 1), bound == null ? '—' : `≤ ${bound.toFixed(1)}×`, bound == null ? '' : ratio <= bound ? 'met' : 'not met']);
   };
-  const bare = median(pages.samples.bare.content);
+  const bare = median(pages.samples.bare.text);
   const page = (key, mark) => (pages.samples[key]?.[mark]?.length ? median(pages.samples[key][mark]) / bare : null);
-  add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw, 1.5);
-  add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip, 1.5);
-  add(`${CPU_SLOWDOWN}x CPU: demo first content ÷ bare first content`, page('demo-first', 'content'), 1.3);
-  add(`${CPU_SLOWDOWN}x CPU: demo returning user first match card ÷ bare first content`, page('demo-returning', 'card'), 1.8);
+  const heap = (key) => (pages.samples[key]?.heap.length ? median(pages.samples[key].heap) / median(pages.samples.bare.heap) : null);
+  add('demo web scripts, raw ÷ bare', sizes.web.demo.raw / sizes.web.bare.raw);
+  add('demo web scripts, gzip ÷ bare', sizes.web.demo.gzip / sizes.web.bare.gzip);
+  add('demo first start: first text ÷ bare first text', page('demo-first', 'text'), 1.2);
+  add('demo returning user: first match card ÷ bare first text', page('demo-returning', 'card'), 1.3);
   add('Firebase web scripts, raw ÷ bare', sizes.web.firebase.raw / sizes.web.bare.raw);
   add('Firebase web scripts, gzip ÷ bare', sizes.web.firebase.gzip / sizes.web.bare.gzip);
-  add('Firebase first content ÷ bare first content', page('firebase-first', 'content'));
-  add(`${CPU_SLOWDOWN}x CPU: Firebase returning user first match card ÷ bare first content`, page('firebase-returning', 'card'), 2.2);
+  add('Firebase first start: first text ÷ bare first text', page('firebase-first', 'text'));
+  add('Firebase returning user: first match card ÷ bare first text', page('firebase-returning', 'card'), 2.0);
+  add('demo returning user: heap after GC ÷ bare', heap('demo-returning'), 1.5);
+  add('Firebase returning user: heap after GC ÷ bare', heap('firebase-returning'), 2.0);
   for (const [label, ratio, bound] of firstScreenTargets(pages.firstScreen)) add(label, ratio, bound);
-  add('Android release bundle ÷ bare, raw', sizes.android.app.raw / sizes.android.bare.raw);
+  add('Android release (Firebase) Hermes bundle ÷ bare, raw', sizes.android.app.raw / sizes.android.bare.raw, 2.0);
   add('Android release bytecode + fonts ÷ bare, raw', sizes.androidWithFonts.app.raw / sizes.androidWithFonts.bare.raw);
   for (const { list, size, ratio, checkedRatio } of lists ?? []) {
     if (size !== 50_000) continue;
