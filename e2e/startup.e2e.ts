@@ -1,4 +1,4 @@
-import { devices } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test('a first start reaches the onboarding screen in English, whatever the browser language', { tag: '@firebase' }, async ({ openApp }) => {
@@ -21,6 +21,39 @@ test('a stored language that the app does not have starts it in English', async 
 test('a stored language starts the app in it', async ({ openApp }) => {
   const page = await openApp({ userId: 'e2e-user', locale: 'fr' });
   await expect(page.getByRole('tab', { name: 'Gratuit' })).toBeVisible();
+});
+
+/** The chunk name of a script's address ("homeScreens", "fr"). */
+const chunkName = (url: string) => new URL(url).pathname.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '');
+
+/** Each script the page requests, by chunk name, with how many times it was asked for. */
+function scriptRequests(page: Page): Map<string, number> {
+  const requests = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requests.set(chunkName(request.url()), (requests.get(chunkName(request.url())) ?? 0) + 1);
+  });
+  return requests;
+}
+
+/** The scripts the page preloads, by chunk name. */
+const preloaded = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'), (link) => link.href)).then((urls) => urls.map(chunkName));
+
+test('a returning user’s start fetches its chunks beside the start-up script, each once', async ({ page, openApp }) => {
+  const requests = scriptRequests(page);
+  const returning = await openApp({ userId: 'e2e-user', locale: 'fr' });
+  await expect(returning.getByRole('tab', { name: 'Gratuit' })).toBeVisible();
+  expect((await preloaded(returning)).sort()).toEqual(['fr', 'homeScreens']);
+  // The app's own requests for them are answered by the preloads.
+  expect([requests.get('homeScreens'), requests.get('fr')]).toEqual([1, 1]);
+});
+
+test('a first start preloads nothing and fetches no home screens', async ({ page, openApp }) => {
+  const requests = scriptRequests(page);
+  const first = await openApp();
+  await expect(first.getByText('Welcome to Scorvane')).toBeVisible();
+  expect(await preloaded(first)).toEqual([]);
+  expect(requests.has('homeScreens')).toBe(false);
 });
 
 test('the start-up script asks the browser to compile all of it while it arrives', { tag: '@firebase' }, async ({ page, baseURL }) => {

@@ -12,10 +12,14 @@ import jimp from 'jimp-compact';
 import { ICONS, MANIFEST_FILE, TOUCH_ICON, withInstallTags } from '../web/appManifest';
 import { makeInstallable } from '../web/installableExport';
 import { MESSAGING_PART_FILE, SERVICE_WORKER_FILE } from '../web/serviceWorker';
+import { withStartPreloads } from '../web/startPreloads';
+import { runInNewContext } from 'node:vm';
 import { FIREBASE_BUILD as FIREBASE } from './support/firebaseBuild';
 
 const ROOT = path.resolve(__dirname, '../..');
 const HTML = '<!DOCTYPE html><html><head><title>Scorvane</title></head><body><div id="root"></div></body></html>';
+const CHUNK = (name: string) => `/_expo/static/js/web/${name}-${createHash('md5').update(name).digest('hex')}.js`;
+const CHUNKS = ['homeScreens', 'firebaseClients', 'fr', 'focus-trap'].map(CHUNK);
 
 // Workbox bundles each worker it writes: each export is made once, for all its tests.
 jest.setTimeout(120_000);
@@ -35,6 +39,7 @@ function smallExport(dir: string): void {
   put('index.html', HTML);
   put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'console.log(1)');
   put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
+  for (const chunk of CHUNKS) put(chunk.slice(1), 'chunk');
   put('assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.woff2', 'font');
   put('assets/assets/images/app_logo.fedcba9876543210fedcba9876543210.png', 'image');
   // Metro ships a file under the MD5 of its content.
@@ -67,6 +72,7 @@ test('the embedded export precaches its shell, its icons and manifest, and never
   const expected = [
     'index.html',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+    ...CHUNKS.map((chunk) => chunk.slice(1)),
     'assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.woff2',
     'assets/assets/images/app_logo.fedcba9876543210fedcba9876543210.png',
     MANIFEST_FILE,
@@ -126,4 +132,37 @@ test('the manifest names the app, its colours, a standalone portrait display, an
   const themed = withInstallTags(HTML.replace('</head>', '<meta name="theme-color" content="#091F34" /></head>'));
   expect(themed.match(/name="theme-color"/g)).toHaveLength(1);
   expect(themed).toContain('rel="manifest"');
+});
+
+/** What the page's preloading script asks for, on the given stored preferences; `null` storage throws as a locked-down browser's does. */
+function preloadsAsked(html: string, stored: Record<string, string> | null): string[] {
+  const code = /<script id="start-preloads">([^<]*)<\/script>/.exec(html)?.[1];
+  if (!code) throw new Error('index.html has no start preloads');
+  const asked: string[] = [];
+  const localStorage = {
+    getItem(key: string) {
+      if (!stored) throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  const document = {
+    createElement: () => ({}) as { rel?: string; as?: string; href?: string },
+    head: { appendChild: (link: { rel: string; as: string; href: string }) => asked.push(`${link.rel} ${link.as} ${link.href}`) },
+  };
+  runInNewContext(code, { localStorage, document });
+  return asked;
+}
+
+test.each([
+  ['a first start', {}, []],
+  ['a signed-in user', { userId: 'u1' }, [CHUNK('homeScreens'), CHUNK('firebaseClients')]],
+  ['a signed-in user with an empty id', { userId: '' }, [CHUNK('homeScreens'), CHUNK('firebaseClients')]],
+  ['a signed-in user in French', { userId: 'u1', locale: 'fr' }, [CHUNK('homeScreens'), CHUNK('firebaseClients'), CHUNK('fr')]],
+  ['a signed-out user in French', { onboardViewed: 'true', locale: 'fr' }, [CHUNK('fr')]],
+  ['a language the app does not have', { locale: 'ko' }, []],
+  ['a browser that refuses the storage', null, []],
+])('the page fetches the chunks a start waits for beside its script: %s', (_, stored, expected) => {
+  const html = readFileSync(path.join(dist.firebase, 'index.html'), 'utf8');
+  expect(preloadsAsked(html, stored)).toEqual(expected.map((chunk) => `preload script ${chunk}`));
+  expect(withStartPreloads(html, { home: [], languages: {} })).toBe(html);
 });

@@ -1,10 +1,12 @@
-// What turns a web export into an installable app that starts offline: the
-// manifest and its icons first (they change index.html), then the service
-// worker that precaches the result.
+// What turns a web export into an installable app that starts offline and
+// soon: the manifest and its icons, and the preloads of the chunks a start
+// waits for (both change index.html), then the service worker that precaches
+// the result.
 import path from 'node:path';
 import { readSettings, type Settings, type SettingsSource } from '../../src/config';
 import { writeAppManifest } from './appManifest';
 import { writeServiceWorker, type ServiceWorkerBuild } from './serviceWorker';
+import { writeStartPreloads } from './startPreloads';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -32,10 +34,11 @@ export function webExportSettings(env: SettingsSource): Settings {
   return settings;
 }
 
-/** Adds the manifest, the icons and the service worker to the web export in `dir`, built with the settings `env`. */
+/** Adds the manifest, the icons, the start preloads and the service worker to the web export in `dir`, built with the settings `env`. */
 export async function makeInstallable(dir: string, env: SettingsSource, root: string = ROOT): Promise<ServiceWorkerBuild> {
   const settings = webExportSettings(env);
   await writeAppManifest(dir, root);
+  writeStartPreloads(dir);
   const dataFile = settings.backend === 'embedded' ? env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json' : null;
   return writeServiceWorker(dir, settings, root, dataFile);
 }

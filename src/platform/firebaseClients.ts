@@ -14,11 +14,11 @@ import { createFirebaseMessaging } from './messaging/firebaseMessaging';
 export async function startFirebaseClients(app: FirebaseApp, settings: Settings): Promise<BackendApp> {
   const auth = createFirebaseAuth(app);
   if (settings.authEmulatorUrl) connectAuthToEmulator(auth, settings.authEmulatorUrl);
-  // The saved session comes back asynchronously: wait for it, so the database's
-  // cache is opened for that account alone.
-  await auth.authStateReady();
+  // The saved session comes back asynchronously, and the database's cache opens
+  // meanwhile: it is kept only if it was filled for that account.
+  const session = auth.authStateReady().then(() => auth.currentUser?.uid ?? null);
   const emulator = settings.firestoreEmulatorHost;
-  const cache = await FirestoreCache.open(app, auth.currentUser?.uid ?? null, {
+  const cache = await FirestoreCache.open(app, session, {
     onOpen: (firestore) => emulator && connectFirestoreEmulator(firestore, emulator.host, emulator.port),
   });
   const followAccount = (uid: string | null) =>

@@ -8,6 +8,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   clearIndexedDbPersistence,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -47,15 +48,30 @@ export class FirestoreCache implements FirestoreSource {
     this.firestore = this.open();
   }
 
-  /** Opens the client for the account `uid` (null: nobody signed in), emptying a cache filled for anyone else first. */
-  static async open(app: FirebaseApp, uid: string | null, options: FirestoreCacheOptions = {}): Promise<FirestoreCache> {
+  /**
+   * Opens the client for the account `uid` (null: nobody signed in), emptying a cache filled for
+   * anyone else first. While a `uid` still to come (the saved session being restored) is awaited,
+   * the cache noted for an account starts opening already, as it will be kept if the session is
+   * that account's; nothing is read from it before the session is known.
+   */
+  static async open(app: FirebaseApp, uid: string | null | Promise<string | null>, options: FirestoreCacheOptions = {}): Promise<FirestoreCache> {
     const cache = new FirestoreCache(app, options);
-    if (cache.persistent && (uid === null || cache.note.get() !== uid) && !(await cache.empty(cache.firestore))) {
-      await terminate(cache.firestore);
-      cache.firestore = cache.open();
+    const warmed = cache.persistent && cache.note.get() !== null && uid instanceof Promise;
+    // A client's first call opens its cache (once the session is known to Firestore too).
+    if (warmed) enableNetwork(cache.firestore).catch((error: unknown) => log.debug(`Opening the Firestore cache early failed: ${String(error)}`));
+    const owner = await uid;
+    if (cache.persistent && (owner === null || cache.note.get() !== owner)) {
+      // A started client is closed before its cache is emptied.
+      if (warmed) await terminate(cache.firestore);
+      const emptied = await cache.empty(cache.firestore);
+      // A client that has started, or whose cache stays full (this run keeps one in memory), is replaced.
+      if (warmed || !emptied) {
+        await terminate(cache.firestore);
+        cache.firestore = cache.open();
+      }
     }
-    cache.owner = uid;
-    if (cache.persistent) cache.note.set(uid);
+    cache.owner = owner;
+    if (cache.persistent) cache.note.set(owner);
     return cache;
   }
 

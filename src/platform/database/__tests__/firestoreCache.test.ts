@@ -85,16 +85,22 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     }
   }
 
-  test.each([
-    ['the same account starting again finds its cache', 'alice', 'Lakers', 'alice'],
-    ['another account starting finds it emptied', 'bob', 'unavailable', 'bob'],
-    ['a start with nobody signed in finds it emptied', null, 'unavailable', null],
-  ])('%s', async (_what, uid, read, noted) => {
-    const app = newApp();
-    await filledFor(app, 'alice');
-    const cache = await FirestoreCache.open(app, uid, { onOpen, store: { note } });
-    expect(await offlineRead(cache)).toBe(read);
-    expect(owner).toBe(noted);
+  // The session known at once, or restored while the cache noted for alice already opens.
+  describe.each([
+    ['known', (uid: string | null) => uid],
+    ['restored', (uid: string | null) => new Promise<string | null>((resolve) => setImmediate(() => resolve(uid)))],
+  ])('the session %s', (_when, session) => {
+    test.each([
+      ['the same account starting again finds its cache', 'alice', 'Lakers', 'alice'],
+      ['another account starting finds it emptied', 'bob', 'unavailable', 'bob'],
+      ['a start with nobody signed in finds it emptied', null, 'unavailable', null],
+    ])('%s', async (_what, uid, read, noted) => {
+      const app = newApp();
+      await filledFor(app, 'alice');
+      const cache = await FirestoreCache.open(app, session(uid), { onOpen, store: { note } });
+      expect(await offlineRead(cache)).toBe(read);
+      expect(owner).toBe(noted);
+    });
   });
 
   test('signing out closes the client and opens a new one on an emptied cache', async () => {

@@ -1,0 +1,67 @@
+// The chunks a start waits for, fetched beside the start-up script: the page
+// knows from the stored preferences what the first screen will be, before any
+// script has run. A signed-in user's first screen is the home screen, which
+// waits for the home screens' chunk and, on Firebase, for the clients' chunk;
+// a saved language other than English waits for its translations' chunk.
+// Without the preloads each is asked for only once the start-up script has
+// arrived and run, one after another on a slow network.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { SUPPORTED_LANGUAGES } from '../../src/i18n/languages';
+
+const CHUNKS_DIR = '_expo/static/js/web';
+// The chunks' files are named after the module that `import()` asks for.
+const HOME_CHUNKS = ['homeScreens', 'firebaseClients'];
+const MARK = 'id="start-preloads"';
+
+export interface StartChunks {
+  /** Fetched when a user id is stored. */
+  readonly home: readonly string[];
+  /** The chunk of each language that has one, by its code. */
+  readonly languages: Readonly<Record<string, string>>;
+}
+
+/** The export's chunks that a start may wait for, as addresses from the site's root. */
+export function startChunksOf(dir: string): StartChunks {
+  const files = readdirSync(path.join(dir, CHUNKS_DIR)).filter((file) => file.endsWith('.js'));
+  const chunk = (name: string) => {
+    const file = files.find((candidate) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(candidate));
+    return file && `/${CHUNKS_DIR}/${file}`;
+  };
+  const home = HOME_CHUNKS.map(chunk).filter((file): file is string => file !== undefined);
+  if (!home.some((file) => file.includes('/homeScreens-'))) throw new Error(`The web export in ${dir} has no home screens' chunk.`);
+  const languages = Object.fromEntries(SUPPORTED_LANGUAGES.flatMap((code) => (chunk(code) ? [[code, chunk(code)!]] : [])));
+  return { home, languages };
+}
+
+/**
+ * The page's script that asks for the chunks, from what the app stored (the
+ * preference store is localStorage on the web). A preload changes only when a
+ * file arrives: the app still asks for each chunk itself, and gets it from the
+ * browser's cache.
+ */
+export function preloadScript({ home, languages }: StartChunks): string {
+  const code = [
+    'try{',
+    'var s=localStorage,c=[];',
+    `if(s.getItem("userId")!==null)c=${JSON.stringify(home)};`,
+    `var l=${JSON.stringify(languages)}[s.getItem("locale")];`,
+    'if(l)c.push(l);',
+    'c.forEach(function(h){var e=document.createElement("link");e.rel="preload";e.as="script";e.href=h;document.head.appendChild(e)});',
+    '}catch(e){}',
+  ].join('');
+  return `<script ${MARK}>${code}</script>`;
+}
+
+/** index.html with the preloading script at the end of its head. */
+export function withStartPreloads(html: string, chunks: StartChunks): string {
+  if (html.includes(MARK)) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> to put the start preloads in.');
+  return html.replace('</head>', `${preloadScript(chunks)}</head>`);
+}
+
+/** Adds the preloading script to the index.html of the web export in `dir`. */
+export function writeStartPreloads(dir: string): void {
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, withStartPreloads(readFileSync(page, 'utf8'), startChunksOf(dir)));
+}
