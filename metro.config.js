@@ -33,8 +33,15 @@ const appIconSet = path.resolve(__dirname, 'src/view/common/icons/paperIconSet.t
 const PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const COMMUNITY_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 
+// Nothing in the app animates with Reanimated: the phone's drawer runs on React Native's own
+// animation. The gesture handler and the screens library still ask for it where it is installed
+// (the drawer layout's web drawer has it as a peer), and fall back without it; on the phone it
+// would be close to a quarter of the bundle's JavaScript.
+const NOT_ON_PHONES = new Set(['react-native-reanimated', 'react-native-worklets']);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && NOT_ON_PHONES.has(moduleName)) return { type: 'empty' };
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
   if (COMMUNITY_SET.test(moduleName) && PAPER.test(context.originModulePath)) {

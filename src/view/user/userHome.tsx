@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useTranslation } from '../../i18n/useTranslation';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
@@ -15,6 +14,7 @@ import { HomeAppBar } from './homeAppBar';
 import { HomeBottomNav, type HomeTab } from './homeBottomNav';
 import { useHomeDialogs } from './homeDialogs';
 import { HomeDrawer } from './homeDrawer';
+import { HomeDrawerFrame } from './homeDrawerFrame';
 import { _initNotifications } from './userHomeNotifications';
 import { VipPage } from './vip/vipPage';
 import { WonPage } from './won/wonPage';
@@ -78,7 +78,7 @@ export function UserHome() {
   const Page = PAGES[selectedIndex];
 
   return (
-    <Drawer
+    <HomeDrawerFrame
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
@@ -102,7 +102,7 @@ export function UserHome() {
         <HomeBottomNav tabs={tabs} selected={selectedIndex} onSelect={setSelectedIndex} />
       </View>
       {dialogs.element}
-    </Drawer>
+    </HomeDrawerFrame>
   );
 }
 

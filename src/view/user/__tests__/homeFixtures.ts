@@ -21,8 +21,8 @@ export async function openHome(email: string | null = OTHER.email) {
   return backend;
 }
 
-// The mocked animation library never runs the drawer's opening, so the drawer
-// stays marked hidden to accessibility queries; it is reached with this option.
+// A closed drawer stays drawn, hidden from screen readers: a query that looks
+// at it open or closed passes this option.
 export const DRAWER = { includeHiddenElements: true } as const;
 
 export async function tapEntry(id: 'language' | 'logout' | 'delete-account') {
