@@ -109,9 +109,9 @@ test.afterAll(async () => {
   if (scratch) rmSync(scratch, { recursive: true, force: true });
 });
 
-/** A page of its own browser profile, its service worker kept out: the page the deployment comes upon. */
-async function pageWithoutWorker(browser: Browser): Promise<{ page: Page; lines: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 375, height: 812 }, locale: 'de-DE' });
+/** A page of its own browser profile, by default with its service worker kept out: the page the deployment comes upon. */
+async function pageWithoutWorker(browser: Browser, serviceWorkers: 'block' | 'allow' = 'block'): Promise<{ page: Page; lines: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({ serviceWorkers, viewport: { width: 375, height: 812 }, locale: 'de-DE' });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => {
@@ -166,6 +166,28 @@ test.describe('a deployment while the page is open', () => {
       }
     });
   }
+
+  test('the worker installed meanwhile, not yet in charge of the page: its copies of the build stay in the browser’s cache for a year, so the switch works at once', async ({ browser }) => {
+    const { page, lines, close } = await pageWithoutWorker(browser, 'allow');
+    try {
+      serving = hosts.firebase.old;
+      await page.goto(`${origin}/`);
+      await expect(page.getByText('Welcome to Scorvane')).toBeVisible();
+      // The worker registers once the first screen is in, and fetches this build's files for its copy.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+      serving = hosts.firebase.new;
+      await chooseFrench(page);
+      await expect(page.getByText(frenchWelcome)).toBeVisible();
+      expect(await isNew(page)).toBe(0);
+      expect(lines.filter((line) => /could not be loaded/.test(line))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 
   test('a deployment that lacks the file too: after the one reload, the start-up error screen', async ({ browser }) => {
     const { page, lines, close } = await pageWithoutWorker(browser);
