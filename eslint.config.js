@@ -6,6 +6,13 @@ const SCREENS_SEE_PORTS = {
   message: 'Screens see ports only.',
 };
 
+// The outside world's own packages: only platform/ speaks to them.
+const SDKS = ['firebase', 'firebase/*', '@firebase/*', '@react-native-firebase/*', 'expo-notifications', '@react-native-async-storage/async-storage'];
+const NO_SDK = { group: SDKS, message: 'Screens and models reach the outside world through platform/ only.' };
+// The same for import(), which no-restricted-imports does not look at ('/' written \u002F: a selector's regex ends at a slash).
+const SDK_SOURCE = '^(firebase|firebase\\u002F.+|@firebase\\u002F.+|@react-native-firebase\\u002F.+|expo-notifications|@react-native-async-storage\\u002Fasync-storage)$';
+const NO_SDK_LOADED = ['error', { selector: `ImportExpression[source.value=/${SDK_SOURCE}/]`, message: NO_SDK.message }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,12 +38,20 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    files: ['src/model/**/*.ts', 'src/model/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_SDK] }],
+      'no-restricted-syntax': NO_SDK_LOADED,
+    },
+  },
+  {
     files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
     rules: {
+      'no-restricted-syntax': NO_SDK_LOADED,
       'no-restricted-imports': [
         'error',
         {
-          patterns: [SCREENS_SEE_PORTS],
+          patterns: [SCREENS_SEE_PORTS, NO_SDK],
           paths: [
             { name: 'react-native', importNames: ['Text'], message: 'Use Text from view/common/appText: it sets the Roboto face.' },
           ],
@@ -47,11 +62,11 @@ module.exports = defineConfig([
   {
     // The app's Text itself.
     files: ['src/view/common/appText.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS_SEE_PORTS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS_SEE_PORTS, NO_SDK] }] },
   },
   {
     // Tests draw plain texts of their own and put the backend they need beneath a screen.
     files: ['src/view/**/__tests__/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);
