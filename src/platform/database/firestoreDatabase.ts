@@ -13,13 +13,13 @@ import {
   where,
   type Firestore,
   type Query,
-  type QuerySnapshot,
   type QueryFieldFilterConstraint,
   type QueryCompositeFilterConstraint,
   type QueryOrderByConstraint,
 } from 'firebase/firestore';
 import type { Condition, DbDocument, DocumentDatabase, QuerySpec, Unsubscribe } from './documentDatabase';
-import { snapshotFields, toSdk } from './firestoreValues';
+import { snapshotFields, unanswered } from './firestoreSnapshots';
+import { toSdk } from './firestoreValues';
 import { queryOrder } from './queryOrder';
 import type { DbValue, WriteFields } from './values';
 import { asError } from '../../errorText';
@@ -60,19 +60,6 @@ function beyondDoubles(docs: readonly DbDocument[], spec: QuerySpec): boolean {
       return value?.kind === 'integer' && value.digits !== undefined;
     }),
   );
-}
-
-/**
- * An empty set that the client raises from its cache only because it cannot reach
- * the server (a lost network, or a listen the server refuses), for a query the cache
- * holds no earlier answer of. It is no answer: shown, it would read as "nothing
- * there". The SDK keeps whether the cache holds an answer on the snapshot's view
- * (the SDK is pinned; a test reads it through the real client).
- */
-function unanswered(snapshot: QuerySnapshot): boolean {
-  if (!snapshot.metadata.fromCache || !snapshot.empty) return false;
-  const view = (snapshot as unknown as { _snapshot?: { hasCachedResults?: unknown } })._snapshot;
-  return view?.hasCachedResults === false;
 }
 
 /** A query as the log names it: "Matches where Status == Won". */

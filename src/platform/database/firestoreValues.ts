@@ -1,10 +1,8 @@
 import { Timestamp } from 'firebase/firestore';
 import { integerValue, type DbFields, type DbValue } from './values';
 
-// The SDK decodes integer 2 and floating-point 2.0 to the same JS number. The
-// stored kind survives only on the snapshot's wire-format value, which this
-// pinned SDK keeps at `_document.data.value.mapValue.fields`; we read it there
-// and fall back to the decoded data when it is not available.
+// Values between the app's form and Firestore's: the SDK's (queries and writes),
+// and the wire form (what a snapshot holds as stored, and the REST interface).
 
 export type ProtoValue = {
   nullValue?: unknown;
@@ -19,10 +17,6 @@ export type ProtoValue = {
   bytesValue?: string;
   geoPointValue?: { latitude?: number; longitude?: number };
 };
-
-interface SnapshotInternals {
-  _document?: { data?: { value?: { mapValue?: { fields?: Record<string, ProtoValue> } } } };
-}
 
 function timestampMillis(value: NonNullable<ProtoValue['timestampValue']>): number {
   if (typeof value === 'string') return Date.parse(value);
@@ -62,12 +56,12 @@ export function fromProto(value: ProtoValue): DbValue {
   return { kind: 'null' };
 }
 
-function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
+export function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
   return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, fromProto(value)]));
 }
 
 /** Decoded SDK data, for when the wire value is not at hand: whole numbers count as integers. */
-function fromSdk(value: unknown): DbValue {
+export function fromSdk(value: unknown): DbValue {
   if (value === null || value === undefined) return { kind: 'null' };
   if (typeof value === 'boolean') return { kind: 'boolean', value };
   if (typeof value === 'number') return Number.isInteger(value) ? integerValue(value) : { kind: 'double', value };
@@ -78,14 +72,6 @@ function fromSdk(value: unknown): DbValue {
     return { kind: 'map', fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromSdk(v)])) };
   }
   return { kind: 'string', value: String(value) };
-}
-
-/** The fields of a snapshot as stored, integers and doubles kept apart. */
-export function snapshotFields(snapshot: { data(): Record<string, unknown> | undefined }): DbFields {
-  const proto = (snapshot as SnapshotInternals)._document?.data?.value?.mapValue?.fields;
-  if (proto) return fieldsFromProto(proto);
-  const data = snapshot.data() ?? {};
-  return Object.fromEntries(Object.entries(data).map(([name, value]) => [name, fromSdk(value)]));
 }
 
 /** A value as the SDK takes it in a query condition or a write. */
