@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { Managed } from '../launch';
+import { Managed } from '../managed';
 import { OutputTail, TAIL_CHARACTERS } from '../outputTail';
 
 jest.setTimeout(120_000);
