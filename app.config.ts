@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Expo loads this file but not the TypeScript modules it shares with the app.
 require('tsx/cjs/api').register();
 const { readSettings } = require('./src/config') as typeof import('./src/config');
-const { parseDataFileText } = require('./src/platform/embedded/dataFileText') as typeof import('./src/platform/embedded/dataFileText');
+const { parseDataFileText } = require('./src/dataFile/dataFileText') as typeof import('./src/dataFile/dataFileText');
 
 // Release builds (the EAS "production" profile, or SCORVANE_RELEASE=1) must run
 // on Firebase with all five options and no emulator; anything else, and any

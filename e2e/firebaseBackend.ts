@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { http } from '../tools/emulators/launch';
-import { parseDataFile } from '../src/platform/embedded/dataFile';
+import { parseDataFile } from '../src/dataFile/dataFile';
 import { fieldsToProto } from '../src/platform/database/firestoreValues';
 
 export const FLOWS_DATA = 'e2e/data.json';

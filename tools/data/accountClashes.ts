@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase-admin/auth';
-import type { DataFile } from '../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../src/dataFile/dataFile';
 
 /** The admin SDK looks up at most 100 accounts in one call. */
 const LOOKUP_SIZE = 100;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { DataFile } from '../../src/platform/embedded/dataFile';
-import { checkDataFileText } from '../../src/platform/embedded/dataFileText';
+import type { DataFile } from '../../src/dataFile/dataFile';
+import { checkDataFileText } from '../../src/dataFile/dataFileText';
 import { archiveClashes, MATCHES } from './archiveRule';
 import { LEASE_COLLECTION } from './lease';
 import { inlineLogoFiles } from './logoFiles';

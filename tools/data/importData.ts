@@ -1,4 +1,4 @@
-import type { DataFile } from '../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../src/dataFile/dataFile';
 import { accountClashes } from './accountClashes';
 import { ARCHIVE, archiveVerdict, isTopLevelMatch, MATCHES } from './archiveRule';
 import { collectionsOf, readChecked } from './checkFile';

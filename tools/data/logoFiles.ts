@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { documentSizeProblem, stringValueProblem } from '../../src/platform/database/firestoreLimits';
-import type { DataFile } from '../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../src/dataFile/dataFile';
 
 // A LogoUrl that is a relative address names an image file beside the data
 // file (the rule metro.transformer.js applies when a build ships the file).

@@ -6,7 +6,8 @@ import type { FieldFault, Read } from '../../src/model/fieldRules';
 import { couponMatchJoin, readCouponMatch } from '../../src/model/coupon/couponMatchModel';
 import { dailyListArea } from '../../src/model/match/listAreas';
 import { MATCHES, readMatchCard, readMatchJoin } from '../../src/model/match/matchDocument';
-import { fieldWhere, type DataFile } from '../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../src/dataFile/dataFile';
+import { fieldWhere } from '../../src/dataFile/entries';
 
 type Document = DataFile['documents'][number];
 

@@ -1,5 +1,5 @@
 import type { DbFields } from '../../src/platform/database/values';
-import type { DataFile } from '../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../src/dataFile/dataFile';
 import { toGrpcFields } from './grpcValues';
 
 /** Firestore takes at most 500 writes in one commit. */

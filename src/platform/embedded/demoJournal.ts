@@ -1,6 +1,6 @@
 import type { MemoryAccount } from '../auth/memoryAuth';
 import type { DbFields } from '../database/values';
-import type { DataFile } from './dataFile';
+import type { DataFile } from '../../dataFile/dataFile';
 
 /** Where the journal of a demo's changes is kept: the browser's storage, as one text. */
 export interface JournalStore {

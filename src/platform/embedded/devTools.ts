@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { pushMessageFrom } from '../messaging/pushMessageInput';
-import { parseDataFile } from './dataFile';
+import { parseDataFile } from '../../dataFile/dataFile';
 import type { EmbeddedBackend } from './embeddedBackend';
 import { DEMO_MEMORY_KEYS } from './browserSession';
 

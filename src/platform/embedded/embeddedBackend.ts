@@ -1,7 +1,7 @@
 import { MemoryAuth, type SessionStore } from '../auth/memoryAuth';
 import { MemoryDatabase } from '../database/memoryDatabase';
 import { EmbeddedMessaging } from '../messaging/embeddedMessaging';
-import { parseDataFile } from './dataFile';
+import { parseDataFile } from '../../dataFile/dataFile';
 import { DemoJournal, dataFingerprint, type JournalStore } from './demoJournal';
 
 export interface EmbeddedBackend {

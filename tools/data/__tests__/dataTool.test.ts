@@ -4,8 +4,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { checkDataFile } from '../../../src/platform/embedded/dataFile';
-import { checkDataFileText, parseDataFileText } from '../../../src/platform/embedded/dataFileText';
+import { checkDataFile } from '../../../src/dataFile/dataFile';
+import { checkDataFileText, parseDataFileText } from '../../../src/dataFile/dataFileText';
 import { inlineLogoFiles } from '../logoFiles';
 import { runDataTool, type Run } from './support/runDataTool';
 import { adminSettingsFor } from '../../emulators/appSettings';

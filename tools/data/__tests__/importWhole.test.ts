@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fieldsFromPlain } from '../../../src/platform/database/values';
-import type { DataFile } from '../../../src/platform/embedded/dataFile';
+import type { DataFile } from '../../../src/dataFile/dataFile';
 import { adminSettingsFor } from '../../emulators/appSettings';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../emulators/launch';
 import { importData } from '../importData';

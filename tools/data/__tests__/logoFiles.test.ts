@@ -4,7 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parseDataFile } from '../../../src/platform/embedded/dataFile';
+import { parseDataFile } from '../../../src/dataFile/dataFile';
 import { inlineLogoFiles } from '../logoFiles';
 
 let dir: string;

@@ -1,6 +1,6 @@
 import { checkDataFile, parseDataFile } from '../dataFile';
 import { checkDataFileText, parseDataFileText } from '../dataFileText';
-import { createEmbeddedBackend } from '../embeddedBackend';
+import { createEmbeddedBackend } from '../../platform/embedded/embeddedBackend';
 
 // Wednesday 11 March 2026, 10:00 local time.
 const NOW = new Date(2026, 2, 11, 10, 0, 0);

@@ -1,5 +1,6 @@
 import { visit, type JSONPath } from 'jsonc-parser';
-import { checkDataFile, DataFileError, fieldWhere, type DataFile, type DataFileCheck } from './dataFile';
+import { checkDataFile, DataFileError, type DataFile, type DataFileCheck } from './dataFile';
+import { fieldWhere } from './entries';
 
 // The data file as it lies on disk: UTF-8 JSON text. What JSON.parse lets pass
 // without a word is refused here: bytes that are not UTF-8 (they would turn
