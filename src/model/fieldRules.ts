@@ -8,6 +8,11 @@ export interface FieldFault {
   readonly message: string;
 }
 
+/** Whether a text names one document of a collection: one path segment, never "." or "..". Anything else would make a read point at another document. */
+export function isDocumentId(text: string): boolean {
+  return text.length > 0 && !text.includes('/') && text !== '.' && text !== '..';
+}
+
 /** What a reader gives: the fields it read, or the fault that keeps them from being shown. */
 export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly fault: FieldFault };
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../config';
+import type { FirebaseSettings, Settings } from '../config';
 import { sl } from '../serviceLocator';
 import { BackendApp } from './backend';
 import { databaseAnswers } from './database/answersAwaited';
@@ -12,14 +12,16 @@ const LEFT_OUT = {
   embedded: 'This build carries no embedded backend: build it with EXPO_PUBLIC_BACKEND=embedded.',
 };
 
-/** Connects the default backend app (Firebase with the given options, or the embedded engines) and registers it. */
-export async function connectBackend(settings: Settings, options: () => Settings['firebase']): Promise<BackendApp> {
+/**
+ * Connects the default backend app (Firebase with the given options, or the
+ * embedded engines) and registers it. `options` is asked only on Firebase, and
+ * says itself when they are not set (firebaseOptions.ts).
+ */
+export async function connectBackend(settings: Settings, options: () => FirebaseSettings): Promise<BackendApp> {
   let app: BackendApp;
   if (settings.backend === 'firebase') {
     if (typeof connectFirebase !== 'function') throw new Error(LEFT_OUT.firebase);
-    const firebaseOptions = options();
-    if (!firebaseOptions) throw new Error('The Firebase options are not set: see .env.example.');
-    app = await connectFirebase(settings, firebaseOptions);
+    app = await connectFirebase(settings, options());
   } else {
     if (typeof connectEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
     app = await connectEmbedded();

@@ -8,7 +8,8 @@
 // a match is current or archived, never both. Every step can be repeated: a
 // run that stops anywhere is completed by the next one.
 import { fromProto, type ProtoValue } from '../../src/platform/database/firestoreValues';
-import { archiveVerdict, ARCHIVE, MATCHES } from './archiveRule';
+import { MATCHES } from '../../src/model/match/matchDocument';
+import { archiveVerdict, ARCHIVE } from './archiveRule';
 import { connect, FirestoreRefusal, type Connection, type GrpcDocument } from './connect';
 import { holderName, takeLease, type Lease } from './lease';
 import type { Output } from './output';

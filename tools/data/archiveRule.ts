@@ -12,8 +12,8 @@ import { requireText, type FieldSource } from '../../src/model/fieldRules';
 import { parseIsoDate } from '../../src/isoDate';
 import { NO_SUCH_DAY, plainDateKey } from '../../src/model/match/isoDate';
 import { DAY_MS, WEEK_MS } from '../../src/model/match/listAreas';
+import { MATCHES } from '../../src/model/match/matchDocument';
 
-export const MATCHES = 'Matches';
 export const ARCHIVE = 'MatchesArchive';
 
 /** UTC−12: local wall-clock time there is this much behind UTC. */

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { DataFile } from '../../src/dataFile/dataFile';
 import { checkDataFileText } from '../../src/dataFile/dataFileText';
-import { archiveClashes, MATCHES } from './archiveRule';
+import { MATCHES } from '../../src/model/match/matchDocument';
+import { archiveClashes } from './archiveRule';
 import { LEASE_COLLECTION } from './lease';
 import { inlineLogoFiles } from './logoFiles';
 import type { Output } from './output';

@@ -1,6 +1,7 @@
 import type { DataFile } from '../../src/dataFile/dataFile';
 import { accountClashes } from './accountClashes';
-import { ARCHIVE, archiveVerdict, isTopLevelMatch, MATCHES } from './archiveRule';
+import { MATCHES } from '../../src/model/match/matchDocument';
+import { ARCHIVE, archiveVerdict, isTopLevelMatch } from './archiveRule';
 import { collectionsOf, readChecked } from './checkFile';
 import { connect, type Connection } from './connect';
 import { holderName, LeaseHeld, takeLease, type Lease } from './lease';

@@ -3,6 +3,7 @@ import type { DbValue } from '../../platform/database/values';
 import { LEAGUES, TEAMS } from '../match/matchDocument';
 import {
   fault,
+  isDocumentId,
   mapRead,
   ok,
   optionalText,
@@ -76,7 +77,7 @@ export function readCouponMatch(doc: DbDocument): Read<CouponMatchModel> {
  * point into another collection): such an id stands for a missing document.
  */
 function joinedPath(collection: typeof TEAMS | typeof LEAGUES, id: string | null): string | null {
-  if (id === null || id === '' || id === '.' || id === '..' || id.includes('/')) return null;
+  if (id === null || !isDocumentId(id)) return null;
   return `${collection}/${id}`;
 }
 

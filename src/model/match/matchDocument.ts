@@ -1,4 +1,4 @@
-import { fault, mapRead, readAll, requireText, requireValue, type FieldSource, type Read } from '../fieldRules';
+import { fault, isDocumentId, mapRead, readAll, requireText, requireValue, type FieldSource, type Read } from '../fieldRules';
 import { plainText } from '../plainText';
 import type { DbValue } from '../../platform/database/values';
 
@@ -33,15 +33,10 @@ export interface NamedLogo {
   readonly logoUrl: string;
 }
 
-// An id is one path segment: anything else would make the read point at another document.
 function requireDocumentId(doc: FieldSource, field: string): Read<string> {
   const id = requireText(doc, field);
   if (!id.ok) return id;
-  const text = id.value;
-  if (text.length === 0 || text.includes('/') || text === '.' || text === '..') {
-    return fault(doc.path, field, `is no document id: "${text}"`);
-  }
-  return id;
+  return isDocumentId(id.value) ? id : fault(doc.path, field, `is no document id: "${id.value}"`);
 }
 
 export function readMatchJoin(doc: FieldSource): Read<MatchJoin> {
