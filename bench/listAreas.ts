@@ -9,7 +9,7 @@
 // each sample, so that a slow phase of the machine or a collection left over from
 // another variant falls on all of them alike.
 import { dailyListArea, wonListArea, WEEK_MS } from '../src/model/match/listAreas';
-import { localMidnight } from '../src/model/match/isoDate';
+import { localMidnight } from '../src/dates';
 import type { Read } from '../src/model/fieldRules';
 import type { DbDocument } from '../src/platform/database/documentDatabase';
 import { db } from '../src/platform/database/values';

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../isoDate';
+import { localDateText, parseIsoDate } from '../dates';
 import { fieldNameProblem, MAX_NAME_BYTES, stringValueProblem, utf8Length } from '../platform/database/firestoreLimits';
 import { integerValue, type DbFields, type DbValue } from '../platform/database/values';
 import { fail, fieldWhere, isObject } from './entries';
@@ -20,10 +20,6 @@ const NON_FINITE: Record<string, number> = { NaN: Number.NaN, Infinity: Number.P
 const TIME = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 // ISO 8601 with a zone: date, "T", hours and minutes, optional seconds and fraction, then Z or ±HH:MM.
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:\d{2})$/;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 // Firestore's range of instants: the years 1 to 9999, in UTC.
 const FIRST_INSTANT = -62135596800000; // 0001-01-01T00:00:00Z
@@ -139,7 +135,7 @@ export class ValueReader {
       }
       case '$localDate': {
         const day = localDay(this.now, this.days(arg, where, tag, 'a whole number of days'));
-        return { kind: 'string', value: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` };
+        return { kind: 'string', value: localDateText(day) };
       }
       case '$localDateTime': {
         const shape = '{"days": whole number, "time": "HH:MM:SS"}';

@@ -9,8 +9,7 @@
 // keeps the clock reading it was opened with, and a phone's clock may be off,
 // so one more day is kept on top.
 import { requireText, type FieldSource } from '../../src/model/fieldRules';
-import { parseIsoDate } from '../../src/isoDate';
-import { NO_SUCH_DAY, plainDateKey } from '../../src/model/match/isoDate';
+import { NO_SUCH_DAY, parseIsoDate, plainDateKey, wallClockAsUtc } from '../../src/dates';
 import { DAY_MS, WEEK_MS } from '../../src/model/match/listAreas';
 import { MATCHES } from '../../src/model/match/matchDocument';
 
@@ -26,14 +25,6 @@ export const KEEP_MS = WEEK_MS + SAFETY_MS;
 export type ArchiveVerdict = { move: true } | { move: false; fault: string | null };
 
 const STAY: ArchiveVerdict = { move: false, fault: null };
-
-/** Wall-clock fields read as if they were UTC. */
-function wallClockAsUtc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millis = 0): number {
-  const at = new Date(0);
-  at.setUTCFullYear(year, month - 1, day); // years below 100 stay themselves
-  at.setUTCHours(hour, minute, second, millis);
-  return at.getTime();
-}
 
 /**
  * The latest instant a `Date` text names in any zone, or null when the pages

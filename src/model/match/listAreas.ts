@@ -1,13 +1,5 @@
 import { fault, ok, requireText, type FieldFault, type FieldSource, type Read } from '../fieldRules';
-import {
-  calendarFields,
-  localDayKey,
-  localMidnight,
-  NO_SUCH_DAY,
-  plainDateInstant,
-  plainDateKey,
-} from './isoDate';
-import { parseIsoDate, type ParsedDate } from '../../isoDate';
+import { calendarFields, localDayKey, localMidnight, NO_SUCH_DAY, parseIsoDate, plainDateInstant, plainDateKey, type ParsedDate } from '../../dates';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;

@@ -1,6 +1,5 @@
 import { fieldsFromPlain } from '../../../platform/database/values';
-import { parseIsoDate } from '../../../isoDate';
-import { calendarFields } from '../isoDate';
+import { calendarFields, parseIsoDate } from '../../../dates';
 import { dailyListArea, wonListArea, wonTabDay } from '../listAreas';
 
 const kept = <T,>(value: T[]) => ({ ok: true, value });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../common/appText';
+import { localDateText } from '../../../dates';
 import { useTranslation } from '../../../i18n/useTranslation';
 import { couponMatchJoin, readCouponMatch, type CouponMatchModel } from '../../../model/coupon/couponMatchModel';
 import { mapRead, type FieldFault } from '../../../model/fieldRules';
@@ -20,7 +21,7 @@ function pad2(n: number): string {
 
 /** The local calendar day of an instant: 2024-03-07. */
 export function _formatMatchDate(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+  return localDateText(at);
 }
 
 /** The local time of day of an instant, 24-hour, seconds always shown: 21:05:03. */

@@ -4,8 +4,7 @@
 // per zone: a process reads its zone once, so a test cannot switch zones itself.
 import type { Read } from '../../../fieldRules';
 import { fieldsFromPlain } from '../../../../platform/database/values';
-import { parseIsoDate } from '../../../../isoDate';
-import { calendarFields, localMidnight } from '../../isoDate';
+import { calendarFields, localMidnight, parseIsoDate } from '../../../../dates';
 import { dailyListArea, wonListArea, wonTabDay, WEEK_MS } from '../../listAreas';
 
 interface Doc {
