@@ -1,6 +1,6 @@
-import { NavigationContainer, DarkTheme as NavigationDark, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme as NavigationDark, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { DeleteAccountPage } from './view/auth/deleteAccountPage';
 import { PrivacyPage } from './view/auth/privacyPage';
 import { Text } from './view/common/appText';
 import { Centered, CenteredSpinner } from './view/common/centered';
+import { useArrivalFocus } from './view/common/focusScope';
 import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
 import { ScaleProvider } from './view/common/scale';
@@ -127,9 +128,26 @@ interface FrameProps {
   linked?: boolean;
 }
 
+/** Whether the app's first screen has been shown: every screen after it takes the focus as it comes. */
+const ScreensShown = createContext<RefObject<boolean>>({ current: false });
+
+/** A screen of the stack, taking the focus when it comes to the front. */
+function ScreenArrival({ children }: { children: ReactNode }) {
+  const view = useRef<View>(null);
+  const shown = useContext(ScreensShown);
+  const [first] = useState(() => !shown.current);
+  useArrivalFocus(view, useIsFocused(), first);
+  return (
+    <View ref={view} style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The app set-up around the screen stack, renewed in place when the language changes. */
 export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const { rtl } = useTranslation();
+  const screensShown = useRef(false);
   // The stack holds one group of screens at a time; sign-in, registration,
   // the end of onboarding and sign-out move it to another.
   const [group, setGroup] = useState<FirstScreen>(() => groupOf(initialScreen));
@@ -141,37 +159,41 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const ready = screens.every((name) => components[name]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <I18nextProvider i18n={i18n}>
-          <PaperProvider theme={appTheme}>
-            <ScaleProvider>
+      <ScaleProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <I18nextProvider i18n={i18n}>
+            <PaperProvider theme={appTheme}>
               <SnackbarProvider>
                 <ScreenGroupProvider value={setGroup}>
-                  {ready ? (
-                    <ScreenStackContainer
-                      theme={navigationTheme}
-                      direction={rtl ? 'rtl' : 'ltr'}
-                      documentTitle={{ formatter: () => APP_TITLE }}
-                      linking={linking}
-                    >
-                      <Stack.Navigator
-                        initialRouteName={screens.includes(initialScreen) ? initialScreen : group}
-                        screenOptions={{ headerShown: false }}
+                  <ScreensShown.Provider value={screensShown}>
+                    {ready ? (
+                      <ScreenStackContainer
+                        onShown={() => (screensShown.current = true)}
+                        theme={navigationTheme}
+                        direction={rtl ? 'rtl' : 'ltr'}
+                        documentTitle={{ formatter: () => APP_TITLE }}
+                        linking={linking}
                       >
-                        {screens.map((name) => (
-                          <Stack.Screen key={name} name={name} component={components[name]!} />
-                        ))}
-                      </Stack.Navigator>
-                    </ScreenStackContainer>
-                  ) : (
-                    <ScreensPending failed={home.failed} />
-                  )}
+                        <Stack.Navigator
+                          initialRouteName={screens.includes(initialScreen) ? initialScreen : group}
+                          screenOptions={{ headerShown: false }}
+                          screenLayout={({ children }) => <ScreenArrival>{children}</ScreenArrival>}
+                        >
+                          {screens.map((name) => (
+                            <Stack.Screen key={name} name={name} component={components[name]!} />
+                          ))}
+                        </Stack.Navigator>
+                      </ScreenStackContainer>
+                    ) : (
+                      <ScreensPending failed={home.failed} />
+                    )}
+                  </ScreensShown.Provider>
                 </ScreenGroupProvider>
               </SnackbarProvider>
-            </ScaleProvider>
-          </PaperProvider>
-        </I18nextProvider>
-      </SafeAreaProvider>
+            </PaperProvider>
+          </I18nextProvider>
+        </SafeAreaProvider>
+      </ScaleProvider>
     </GestureRoot>
   );
 }
@@ -193,7 +215,10 @@ function ScreensPending({ failed }: { failed: boolean }) {
 }
 
 /** The navigation container, telling the snack bar each time another screen comes to the front. */
-function ScreenStackContainer(props: Omit<ComponentProps<typeof NavigationContainer<RootStackParamList>>, 'ref' | 'onReady' | 'onStateChange'>) {
+function ScreenStackContainer({
+  onShown,
+  ...props
+}: Omit<ComponentProps<typeof NavigationContainer<RootStackParamList>>, 'ref' | 'onReady' | 'onStateChange'> & { onShown: () => void }) {
   const screenChanged = useSnackbarScreenChange();
   const ref = useNavigationContainerRef<RootStackParamList>();
   const front = useRef<string | undefined>(undefined);
@@ -204,6 +229,7 @@ function ScreenStackContainer(props: Omit<ComponentProps<typeof NavigationContai
       ref={ref}
       onReady={() => {
         front.current = ref.getCurrentRoute()?.key;
+        onShown();
       }}
       onStateChange={() => {
         const key = ref.getCurrentRoute()?.key;
@@ -217,6 +243,7 @@ function ScreenStackContainer(props: Omit<ComponentProps<typeof NavigationContai
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1 },
   // The colours of the start screen that index.html draws before any script runs.
   plain: { flex: 1, backgroundColor: palette.background },
   plainText: { color: palette.offWhite },

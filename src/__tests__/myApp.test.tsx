@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { MyApp, _getInitialScreen } from '../MyApp';
 import { BackendApp } from '../platform/backend';
 import { asyncStoragePreferences, Preferences } from '../platform/preferences';
@@ -8,7 +8,7 @@ import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFir
 import { initilizeDependencies, sl } from '../serviceLocator';
 import { setUpTestApp } from '../testing/testApp';
 import { memoryPreferences } from '../testing/memoryPreferences';
-import { ScaleProvider, scaleFor, useScale } from '../view/common/scale';
+import { PHONE_WIDTH, ScaleProvider, scaleFor, useScale } from '../view/common/scale';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -76,8 +76,29 @@ describe('scaling to the design screen', () => {
       </ScaleProvider>,
     );
     act(() => {
-      dimensions.set({ window: { width: 750, height: 1624, scale: 1, fontScale: 1 } });
+      dimensions.set({ window: { width: 300, height: 650, scale: 1, fontScale: 1 } });
     });
-    expect(await screen.findByText('200')).toBeTruthy();
+    expect(await screen.findByText('80')).toBeTruthy();
+  });
+
+  test.each([
+    ['a desktop window', 1280, 800],
+    ['a phone held sideways', 812, 375],
+  ])('in %s, the app is a centred column of phone width, scaled as if it were the screen', (_window, width, height) => {
+    const dimensions = require('react-native/Libraries/Utilities/Dimensions').default;
+    act(() => {
+      dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+    function Probe() {
+      const { w, h, screenWidth } = useScale();
+      return <Text>{`${w(375)} ${h(812)} ${screenWidth}`}</Text>;
+    }
+    render(
+      <ScaleProvider>
+        <Probe />
+      </ScaleProvider>,
+    );
+    expect(screen.getByText(`${PHONE_WIDTH} ${height} ${PHONE_WIDTH}`)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('app-column').props.style).width).toBe(PHONE_WIDTH);
   });
 });

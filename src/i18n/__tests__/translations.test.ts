@@ -34,8 +34,8 @@ describe('the translation files', () => {
     expect(Object.values(flattenCatalogue(file, code)).every((text) => text.trim().length > 0)).toBe(true);
   });
 
-  test('the English file holds the 96 keys of the catalogue', () => {
-    expect(keysOf(en)).toHaveLength(96);
+  test('the English file holds the 104 keys of the catalogue', () => {
+    expect(keysOf(en)).toHaveLength(104);
   });
 
   test('the app looks every key up written out whole, never put together from pieces', () => {

@@ -155,6 +155,11 @@ export function CredentialFields({ prefix, email, password, setEmail, setPasswor
   );
 }
 
+/** The smallest target a person can press, in the page's pixels (WCAG 2.2, level AA). */
+const MIN_TARGET = 24;
+/** Roboto's own line height, as a multiple of the font size. */
+const LINE_HEIGHT = 1.17;
+
 /** The main button: full width, always enabled; it submits the form it stands in. A `danger` one is red. */
 export function MainButton({ label, testID, danger = false }: { label: string; testID: string; danger?: boolean }) {
   const { h, sp, r } = useScale();
@@ -175,6 +180,10 @@ export function MainButton({ label, testID, danger = false }: { label: string; t
 /** A text button in the accent colour; `style` places it. */
 export function TextAction({ label, onPress, testID, style }: { label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {
   const { w, h, sp } = useScale();
+  // At least a target's size to press, in a small window too: the padding that makes up the
+  // difference is taken back by the margin, so the text keeps its place and nothing moves.
+  const line = Math.round(sp(14) * LINE_HEIGHT);
+  const padding = Math.max(h(4), (MIN_TARGET - line) / 2);
   return (
     <Pressable
       testID={testID}
@@ -182,9 +191,9 @@ export function TextAction({ label, onPress, testID, style }: { label: string; o
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={h(8)}
-      style={[{ paddingHorizontal: w(6), paddingVertical: h(4) }, style]}
+      style={[{ paddingHorizontal: w(6), paddingVertical: padding, marginVertical: h(4) - padding, minWidth: MIN_TARGET }, style]}
     >
-      <Text style={[styles.action, { fontSize: sp(14) }]}>{label}</Text>
+      <Text style={[styles.action, { fontSize: sp(14), lineHeight: line }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,28 +20,31 @@ interface Props {
 }
 
 /**
- * The toolkit's dialog, drawn the same way, whose backdrop tells screen readers
- * in the current language what a tap on it does (the toolkit's own dialog only
- * says "Close modal"). Open, it keeps the keyboard's focus inside itself, and Escape
- * dismisses it as a tap outside does; closed, it gives the focus back.
+ * The toolkit's dialog, drawn the same way, and a modal dialog to assistive technology: named
+ * by its title, with everything else on the page inert while it is open. Its backdrop tells
+ * screen readers in the current language what a tap on it does (the toolkit's own dialog only
+ * says "Close modal"). Open, it keeps the keyboard's focus inside itself, and Escape dismisses
+ * it as a tap outside does, from its first frame on; closed, it gives the focus back.
  */
 function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, returnFocusTo, onGone, children }: Props) {
   const { control } = useTranslation();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
-  // The surface that holds the dialog's parts, found from an empty view among them.
-  const [marker, setMarker] = useState<unknown>(null);
-  const surface = marker instanceof Object && 'parentElement' in marker ? marker.parentElement : null;
-  usePanelFocus({ open: visible, panel: surface, returnTo: returnFocusTo, onEscape: dismissable ? onDismiss : undefined });
-  // The toolkit's modal drops its content when the fade-out ends, the marker with it.
+  const titleId = useId();
+  // The view that holds the dialog's parts; null while nothing of the dialog is drawn.
+  const [panel, setPanel] = useState<View | null>(null);
+  usePanelFocus({ open: visible, panel, modal: true, returnTo: returnFocusTo, onEscape: dismissable ? onDismiss : undefined });
+  // The toolkit's modal drops its content when the fade-out ends, the panel with it.
   const drawnBefore = useRef(false);
   useEffect(() => {
-    if (marker) drawnBefore.current = true;
+    if (panel) drawnBefore.current = true;
     else if (drawnBefore.current && !visible) {
       drawnBefore.current = false;
       onGone?.();
     }
-  }, [marker, visible, onGone]);
+  }, [panel, visible, onGone]);
+  const parts = Children.toArray(children);
+  const titled = parts.some((child) => isValidElement(child) && child.type === PaperDialog.Title);
   return (
     <Modal
       visible={visible}
@@ -59,13 +62,15 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
       ]}
       testID={testID}
     >
-      {Children.toArray(children).map((child, index) =>
-        // As the toolkit's dialog does: room above the first part.
-        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-          ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
-          : child,
-      )}
-      <View ref={setMarker} style={styles.marker} />
+      <View ref={setPanel} role="dialog" aria-modal aria-labelledby={titled ? titleId : undefined} style={styles.panel}>
+        {parts.map((child, index) => {
+          if (!isValidElement<{ style?: StyleProp<ViewStyle>; id?: string }>(child)) return child;
+          // As the toolkit's dialog does: room above the first part.
+          const first = index === 0 ? { style: [{ marginTop: 24 }, child.props.style] } : {};
+          const title = child.type === PaperDialog.Title ? { id: titleId } : {};
+          return cloneElement(child, { ...first, ...title });
+        })}
+      </View>
     </Modal>
   );
 }
@@ -80,5 +85,6 @@ export const Dialog = Object.assign(DialogFrame, {
 const styles = StyleSheet.create({
   // The toolkit's own dialog keeps its shadow from being clipped on Android this way.
   container: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
-  marker: { display: 'none' },
+  // Within the surface, as its parts were: a long list shrinks to the room there is and scrolls.
+  panel: { flexShrink: 1, minHeight: 0 },
 });

@@ -1,13 +1,22 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FieldFault } from '../../model/fieldRules';
+import type { TranslationKey } from '../../i18n/catalogue';
+import { useTranslation } from '../../i18n/useTranslation';
 import { log } from '../../platform/log';
+import { Text } from './appText';
 import { palette } from './palette';
 import { useScale } from './scale';
 import { MaterialCommunityIcons } from './icons';
 
-/** The placeholder shown in place of a part that cannot be shown. */
-function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string }) {
+/** What a placeholder stands in for: a list area, a card, or one row or line of a card. */
+export type PlaceholderPart = 'list' | 'card' | 'row';
+
+const WORDS = { list: 'app.errors.list', card: 'app.errors.card', row: 'app.errors.row' } as const satisfies Record<PlaceholderPart, TranslationKey>;
+
+/** The placeholder shown in place of a part that cannot be shown: it says so, in words read out as they are shown. */
+function ErrorPlaceholder({ part, testID = 'error-placeholder' }: { part: PlaceholderPart; testID?: string }) {
+  const { t } = useTranslation();
   const { w, h, sp, r } = useScale();
   const lengths = {
     paddingHorizontal: w(12),
@@ -15,10 +24,13 @@ function ErrorPlaceholder({ testID = 'error-placeholder' }: { testID?: string })
     marginHorizontal: w(4),
     marginVertical: h(4),
     borderRadius: r(8),
+    gap: w(8),
   };
+  const words = t(WORDS[part]);
   return (
-    <View style={[styles.placeholder, lengths]} testID={testID} accessibilityRole="alert" accessibilityLabel="error">
+    <View style={[styles.placeholder, lengths]} testID={testID} accessible accessibilityRole="alert" accessibilityLabel={words}>
       <MaterialCommunityIcons name="alert-circle-outline" size={sp(20)} color={palette.red} />
+      <Text style={[styles.words, { fontSize: sp(13) }]}>{words}</Text>
     </View>
   );
 }
@@ -30,11 +42,12 @@ interface FaultProps {
    * written once for each, not again when the part is merely drawn again.
    */
   delivery: readonly unknown[];
+  part: PlaceholderPart;
   testID?: string;
 }
 
 /** The placeholder of a part whose document breaks the field rules, with its one warning line. */
-export function FaultPlaceholder({ fault, delivery, testID }: FaultProps) {
+export function FaultPlaceholder({ fault, delivery, part, testID }: FaultProps) {
   const { message } = fault;
   useEffect(
     () => log.warn(`A part of the screen cannot be shown: ${message}`),
@@ -42,13 +55,14 @@ export function FaultPlaceholder({ fault, delivery, testID }: FaultProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [message, ...delivery],
   );
-  return <ErrorPlaceholder testID={testID} />;
+  return <ErrorPlaceholder part={part} testID={testID} />;
 }
 
 interface BoundaryProps {
   children: ReactNode;
   /** When any of these change, the part is tried again. */
   resetKeys?: readonly unknown[];
+  part: PlaceholderPart;
   testID?: string;
 }
 
@@ -85,16 +99,18 @@ export class PartBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override render() {
-    return this.state.error ? <ErrorPlaceholder testID={this.props.testID} /> : this.props.children;
+    return this.state.error ? <ErrorPlaceholder part={this.props.part} testID={this.props.testID} /> : this.props.children;
   }
 }
 
 const styles = StyleSheet.create({
   placeholder: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.red,
     backgroundColor: palette.darkBlue,
   },
+  words: { color: palette.offWhite, flexShrink: 1 },
 });

@@ -1,10 +1,11 @@
+import { inertOthers } from 'aria-hidden';
 import type { FocusTrap } from 'focus-trap';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { loadChunk } from '../../platform/chunks/loadChunk';
 import { log } from '../../platform/log';
-import type { FocusTarget, PanelFocus } from './panelFocus';
+import { MESSAGES_LAYER, type FocusTarget, type PanelFocus } from './panelFocus';
 
-export type { FocusTarget, PanelFocus } from './panelFocus';
+export { MESSAGES_LAYER, type FocusTarget, type PanelFocus } from './panelFocus';
 
 // Keyboard focus and assistive technology around the panels that open over a screen
 // (the drawer, the dialogs): in the browser, where the page is a DOM.
@@ -19,19 +20,67 @@ function element(target: unknown): HTMLElement | null {
 }
 
 function focusable(node: HTMLElement | null): node is HTMLElement {
-  return node !== null && node.isConnected && node.closest('[inert]') === null;
+  return node !== null && node !== document.body && node.isConnected && node.closest('[inert]') === null;
+}
+
+// What a person reaches first on a screen: its headings and what the keyboard can reach.
+const STOPS = '[role="heading"], h1, h2, h3, h4, h5, h6, [tabindex="0"], input, textarea, button, a[href]';
+
+/** The first heading or control drawn inside `within`, in reading order. */
+function firstStop(within: HTMLElement): HTMLElement | null {
+  for (const stop of Array.from(within.querySelectorAll<HTMLElement>(STOPS))) {
+    if (focusable(stop) && stop.getClientRects().length > 0 && stop.closest('[aria-hidden="true"]') === null) return stop;
+  }
+  return null;
+}
+
+/** Focuses a stop without scrolling to it; a heading takes the focus without entering the Tab order. */
+function focusStop(stop: HTMLElement): void {
+  if (!stop.hasAttribute('tabindex') && !stop.matches('input, textarea, button, a[href]')) stop.tabIndex = -1;
+  stop.focus({ preventScroll: true });
+}
+
+/** Whether an open dialog holds the focus, which a screen drawn beneath it leaves there. */
+function focusInDialog(): boolean {
+  return document.activeElement?.closest('[aria-modal="true"]') != null;
+}
+
+/** The Escape handlers of the open panels, the last opened last: only it hears Escape. */
+const escapes: RefObject<(() => void) | undefined>[] = [];
+
+function pressedEscape(event: KeyboardEvent): void {
+  const top = escapes.at(-1);
+  if (event.key !== 'Escape' || !top?.current) return;
+  event.preventDefault();
+  top.current();
 }
 
 /**
  * A panel over the screen: closed, it is inert (out of the Tab order and hidden from
- * screen readers); open, it keeps the focus inside itself, the screen behind it inert,
- * and closing it gives the focus back.
+ * screen readers); open, it keeps the focus inside itself, the screen behind it inert
+ * (for a modal panel, everything else on the page), and closing it gives the focus back.
+ * Escape acts from the frame the panel opens in, before the trap's code has arrived.
  */
-export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: PanelFocus): void {
+export function usePanelFocus({ open, panel, behind, modal = false, returnTo, onEscape }: PanelFocus): void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
+  useLayoutEffect(() => {
+    if (!open) return;
+    escapes.push(escape);
+    if (escapes.length === 1) document.addEventListener('keydown', pressedEscape, true);
+    return () => {
+      escapes.splice(escapes.indexOf(escape), 1);
+      if (escapes.length === 0) document.removeEventListener('keydown', pressedEscape, true);
+    };
+  }, [open]);
+  useLayoutEffect(() => {
+    const node = element(panel);
+    if (!open || !modal || !node) return;
+    const messages = document.getElementById(MESSAGES_LAYER);
+    return inertOthers(messages ? [node, messages] : node);
+  }, [open, modal, panel]);
   useEffect(() => {
     const node = element(panel);
     if (!node) return;
@@ -54,11 +103,8 @@ export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: Panel
       .then(([{ createFocusTrap }]) => {
         if (closed) return;
         trap = createFocusTrap(node, {
-          // Escape is the panel's owner's to act on; the trap goes when the panel closes.
-          escapeDeactivates: () => {
-            escape.current?.();
-            return false;
-          },
+          // Escape is the panel's owner's to act on (above); the trap goes when the panel closes.
+          escapeDeactivates: false,
           // A tap beside the panel (the drawer's shade, a dialog's backdrop) does what it does.
           allowOutsideClick: true,
           returnFocusOnDeactivate: false,
@@ -73,8 +119,45 @@ export function usePanelFocus({ open, panel, behind, returnTo, onEscape }: Panel
       trap?.deactivate({ returnFocus: false });
       if (screen) screen.inert = false;
       if (focusable(before)) before.focus();
+      else if (modal) {
+        // Nothing opened it (a dialog of its own), or its opener has gone with its screen.
+        requestAnimationFrame(() => {
+          const stop = focusInDialog() ? null : firstStop(document.body);
+          if (stop && (document.activeElement === document.body || document.activeElement === null)) focusStop(stop);
+        });
+      }
     };
-  }, [open, panel, behind, returnTo]);
+  }, [open, panel, behind, modal, returnTo]);
+}
+
+/**
+ * A screen of the stack, in front or not (`front`). Come to the front, it takes the focus to its
+ * first heading or control, as a new page would (else the focus would stay on the page's body, or
+ * on a control of the screen that left); back in front, to the control that had it when the screen
+ * was left (the bell that opened the history). An open dialog keeps the focus. The app's first
+ * screen (`first`) leaves it where the page starts.
+ */
+export function useArrivalFocus(screen: FocusTarget, front: boolean, first: boolean): void {
+  const quiet = useRef(first);
+  const left = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = element(screen.current);
+    if (!front) {
+      const active = document.activeElement;
+      left.current = node && active instanceof HTMLElement && node.contains(active) ? active : null;
+      return;
+    }
+    if (quiet.current) {
+      quiet.current = false;
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      if (!node || focusInDialog()) return;
+      const stop = focusable(left.current) && node.contains(left.current) ? left.current : firstStop(node);
+      if (stop) focusStop(stop);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [screen, front]);
 }
 
 /** Keeps a part of the screen that is not shown (a tab beside the current one) out of the Tab order and from screen readers. */

@@ -1,8 +1,15 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { palette } from './palette';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
+
+/**
+ * The widest phone's window, in logical pixels. A wider window (a desktop browser, a tablet)
+ * draws the app in a centred column this wide, which scales as if it were the screen.
+ */
+export const PHONE_WIDTH = 430;
 
 export interface Scale {
   /** Horizontal length. */
@@ -13,6 +20,7 @@ export interface Scale {
   sp(units: number): number;
   /** Corner radius. */
   r(units: number): number;
+  /** The app's width: the window's, or its column's in a window wider than a phone. */
   readonly screenWidth: number;
   readonly screenHeight: number;
 }
@@ -31,15 +39,39 @@ export function scaleFor(width: number, height: number): Scale {
   };
 }
 
+/** The width the app draws in, for a window this wide. */
+export function columnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, PHONE_WIDTH);
+}
+
 const ScaleContext = createContext<Scale>(scaleFor(DESIGN_WIDTH, DESIGN_HEIGHT));
 
-/** Scales the design screen of 375 × 812 to the window, following its size as it changes. */
+/**
+ * Scales the design screen of 375 × 812 to the app's column, following the window's size as
+ * it changes. The column is the window, up to a phone's width; beside a narrower column the
+ * page background shows. Everything of the app (dialogs and snack bars too) is drawn inside it.
+ */
 export function ScaleProvider({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const scale = useMemo(() => scaleFor(width, height), [width, height]);
-  return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
+  const column = columnWidth(width);
+  const scale = useMemo(() => scaleFor(column, height), [column, height]);
+  return (
+    <ScaleContext.Provider value={scale}>
+      <View style={styles.page}>
+        <View style={[styles.column, { width: column }]} testID="app-column">
+          {children}
+        </View>
+      </View>
+    </ScaleContext.Provider>
+  );
 }
 
 export function useScale(): Scale {
   return useContext(ScaleContext);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: palette.background },
+  // What the app slides out of view (the closed drawer, a page beside the current one) stays out of the page.
+  column: { overflow: 'hidden' },
+});

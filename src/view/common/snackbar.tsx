@@ -7,6 +7,7 @@ import { useTranslation } from '../../i18n/useTranslation';
 import { palette } from './palette';
 import { useScale } from './scale';
 import { MaterialCommunityIcons } from './icons';
+import { MESSAGES_LAYER } from './focusScope';
 
 export type SnackKind = 'error' | 'success' | 'accent';
 
@@ -82,31 +83,34 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       <ScreenChangeContext.Provider value={screenChanged}>
         <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       </ScreenChangeContext.Provider>
-      <Snackbar
-        key={snack?.serial}
-        visible={visible}
-        onDismiss={hide}
-        duration={4000}
-        wrapperStyle={{ bottom: clearance }}
-        style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
-        theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
-      >
-        {/* The close button is the message's own: the bar's built-in one sits by a left-hand margin that
-            pushes it past the bar's edge, and the page wider than the screen, when the layout runs right to left. */}
-        <View style={[styles.row, { gap: w(8), marginVertical: -h(8), marginEnd: -w(12) }]}>
-          {/* Large bold text: light text on the accent or red meets the 3:1 that large text needs. */}
-          <Text style={[styles.message, { color: snack?.textColor ?? palette.white, fontSize: sp(19) }]}>{snack?.message ?? ''}</Text>
-          <IconButton
-            // The button carries the name; the glyph itself is hidden from screen readers.
-            icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />}
-            iconColor={snack?.textColor ?? palette.white}
-            onPress={hide}
-            accessibilityLabel={control('close')}
-            style={styles.close}
-            testID="snackbar-close"
-          />
-        </View>
-      </Snackbar>
+      {/* Over the whole app, as the bar itself is laid out; a message shown over an open dialog stays readable. */}
+      <View id={MESSAGES_LAYER} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Snackbar
+          key={snack?.serial}
+          visible={visible}
+          onDismiss={hide}
+          duration={4000}
+          wrapperStyle={{ bottom: clearance }}
+          style={[styles.bar, { backgroundColor: BACKGROUND[snack?.kind ?? 'error'] }]}
+          theme={{ colors: { inverseOnSurface: snack?.textColor ?? palette.white, onSurfaceVariant: snack?.textColor ?? palette.white } }}
+        >
+          {/* The close button is the message's own: the bar's built-in one sits by a left-hand margin that
+              pushes it past the bar's edge, and the page wider than the screen, when the layout runs right to left. */}
+          <View style={[styles.row, { gap: w(8), marginVertical: -h(8), marginEnd: -w(12) }]}>
+            {/* Large bold text: light text on the accent or red meets the 3:1 that large text needs. */}
+            <Text style={[styles.message, { color: snack?.textColor ?? palette.white, fontSize: sp(19) }]}>{snack?.message ?? ''}</Text>
+            <IconButton
+              // The button carries the name; the glyph itself is hidden from screen readers.
+              icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />}
+              iconColor={snack?.textColor ?? palette.white}
+              onPress={hide}
+              accessibilityLabel={control('close')}
+              style={styles.close}
+              testID="snackbar-close"
+            />
+          </View>
+        </Snackbar>
+      </View>
     </SnackContext.Provider>
   );
 }

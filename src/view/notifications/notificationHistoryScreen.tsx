@@ -25,7 +25,7 @@ import { MaterialCommunityIcons } from '../common/icons';
 
 /** One line of a card: its text, or the placeholder when its field breaks the rules. */
 function Line<T>({ read, part, doc, show }: { read: Read<T>; part: string; doc: DbDocument; show: (value: T) => ReactElement }) {
-  return read.ok ? show(read.value) : <FaultPlaceholder fault={read.fault} delivery={[doc]} testID={`notification-${part}-error`} />;
+  return read.ok ? show(read.value) : <FaultPlaceholder fault={read.fault} delivery={[doc]} part="row" testID={`notification-${part}-error`} />;
 }
 
 function NotificationCard({ doc }: { doc: DbDocument }) {

@@ -43,12 +43,14 @@ interface Entry {
   readonly icon: ReactNode;
   readonly label: string;
   readonly color: string;
+  /** The icon points along the reading direction (the sign-out arrow): it is mirrored right to left. */
+  readonly pointing?: boolean;
   readonly action: () => Promise<void> | void;
 }
 
 /** The drawer of the home screen. */
 export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs: HomeDialogs; ref?: Ref<View> }) {
-  const { t, lookup } = useTranslation();
+  const { t, lookup, rtl } = useTranslation();
   const { w, h, sp, r } = useScale();
   const insets = useSafeAreaInsets();
   const icon = sp(24);
@@ -90,6 +92,7 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
       icon: <MaterialCommunityIcons name="logout" size={icon} color={palette.red} />,
       label: t('app.drawer.logout'),
       color: palette.red,
+      pointing: true,
       action: () => _showLogoutConfirmationDialog(state),
     },
     {
@@ -111,10 +114,11 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
       accessibilityLabel={entry.label}
       testID={`drawer-${entry.id}`}
     >
-      <View style={{ width: w(24), alignItems: 'center' }} testID={`drawer-${entry.id}-icon`}>
+      <View style={[{ width: w(24), alignItems: 'center' }, entry.pointing && rtl && styles.mirrored]} testID={`drawer-${entry.id}-icon`}>
         {entry.icon}
       </View>
-      <Text style={[styles.label, { color: entry.color, fontSize: sp(15) }]} numberOfLines={2}>
+      {/* In the layout's direction: an address (left to right) starts beside its icon in Arabic too. */}
+      <Text dir={rtl ? 'rtl' : 'ltr'} style={[styles.label, { color: entry.color, fontSize: sp(15) }]} numberOfLines={2} testID={`drawer-${entry.id}-label`}>
         {breakableAddress(entry.label)}
       </Text>
     </Pressable>
@@ -154,5 +158,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
   // No minimum width: a long address without a break wraps inside the row.
   label: { flexShrink: 1, minWidth: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: palette.offWhite50 },
 });

@@ -159,7 +159,7 @@ interface ContentProps {
 
 function CouponCardContent({ kind, coupon, matches, round, fields }: ContentProps) {
   const model = readCouponCard(coupon, matches);
-  if (!model.ok) return <FaultPlaceholder fault={model.fault} delivery={[round, fields]} testID="coupon-card-error" />;
+  if (!model.ok) return <FaultPlaceholder fault={model.fault} delivery={[round, fields]} part="card" testID="coupon-card-error" />;
   return <CouponCardBody kind={kind} model={model.value} matches={matches} round={round} />;
 }
 
@@ -177,7 +177,7 @@ function CouponCard({ kind, coupon }: { kind: CardKind; coupon: DbDocument }) {
     // The card's slot in the list: the name badge is placed from its edges.
     <View style={{ paddingBottom: h(12) }} testID={`coupon-card-${coupon.id}`}>
       {matches.status === 'delivered' ? (
-        <PartBoundary resetKeys={[round, fields]} testID="coupon-card-error">
+        <PartBoundary resetKeys={[round, fields]} part="card" testID="coupon-card-error">
           <CouponCardContent kind={kind} coupon={coupon} matches={matches.docs} round={round} fields={fields} />
         </PartBoundary>
       ) : (

@@ -44,7 +44,7 @@ interface ItemProps {
 /** The placeholder in a row's place; it takes space like a shown row. */
 function FaultyRow({ fault, match, round, onShown }: ItemProps & { fault: FieldFault }) {
   useEffect(() => onShown(match.id, true), [onShown, match.id]);
-  return <FaultPlaceholder fault={fault} delivery={[round]} testID="coupon-match-error" />;
+  return <FaultPlaceholder fault={fault} delivery={[round]} part="row" testID="coupon-match-error" />;
 }
 
 function CouponMatchRow(props: ItemProps) {
@@ -57,14 +57,14 @@ function CouponMatchRow(props: ItemProps) {
 
 function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model: CouponMatchModel; paths: [string, string, string] }) {
   const { w, h, sp, r } = useScale();
-  const { rtl } = useTranslation();
+  const { t, rtl } = useTranslation();
   const reads = useDocuments(paths, { keepPrevious: true, round });
   const ready = reads.status === 'ready';
   useEffect(() => onShown(match.id, ready), [onShown, match.id, ready]);
   // Until the reads arrive, or when one fails, the row takes no space.
   if (!ready) return null;
   const joined = readJoined(reads.docs, paths);
-  if (!joined.ok) return <FaultPlaceholder fault={joined.fault} delivery={[round]} testID="coupon-match-error" />;
+  if (!joined.ok) return <FaultPlaceholder fault={joined.fault} delivery={[round]} part="row" testID="coupon-match-error" />;
   const [team1, team2, league] = joined.value;
 
   const team = (side: NamedLogo, testID: string) => (
@@ -92,7 +92,13 @@ function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model:
           {team(team1, 'coupon-team1')}
           <View style={[styles.scores, { gap: w(8) }]} testID="coupon-scores">
             <Text style={[styles.score, { fontSize: sp(18) }]}>{scoreText(model.team1Score)}</Text>
-            <MaterialCommunityIcons name="timer-sand" size={sp(18)} color={palette.offWhite70} testID="coupon-hourglass" />
+            <MaterialCommunityIcons
+              name="timer-sand"
+              size={sp(18)}
+              color={palette.offWhite70}
+              label={t('app.icons.score_to')}
+              testID="coupon-hourglass"
+            />
             <Text style={[styles.score, { fontSize: sp(18) }]}>{scoreText(model.team2Score)}</Text>
           </View>
           {team(team2, 'coupon-team2')}
@@ -111,7 +117,7 @@ function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model:
             </Text>
           </View>
           <View style={styles.rate}>
-            <MaterialCommunityIcons name="chart-bar" size={sp(16)} color={palette.accent} />
+            <MaterialCommunityIcons name="chart-bar" size={sp(16)} color={palette.accent} label={t('app.icons.rate')} />
             {/* In the layout's direction, so the space before the rate stays on the icon's side. */}
             <Text dir={rtl ? 'rtl' : 'ltr'} style={[styles.rateText, { fontSize: sp(13) }]} testID="coupon-rate">{` ${shownValue(model.rate)}`}</Text>
           </View>
@@ -127,7 +133,7 @@ function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model:
  */
 export function _buildMatchItem(match: DbDocument, round: number, onShown: ItemProps['onShown']) {
   return (
-    <PartBoundary key={match.id} resetKeys={[round]} testID="coupon-match-error">
+    <PartBoundary key={match.id} resetKeys={[round]} part="row" testID="coupon-match-error">
       <CouponMatchRow match={match} round={round} onShown={onShown} />
     </PartBoundary>
   );

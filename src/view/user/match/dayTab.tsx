@@ -11,6 +11,11 @@ interface Props {
   /** Which outer corners are rounded: the first tab's at the start of the row, the last tab's at its end. */
   rounded: 'start' | 'end' | 'none';
   textColor: string;
+  /**
+   * The day on one line and the date on the next, whatever the room: tabs side by side whose
+   * labels are of different widths (the Won page's five) then wrap alike, not some of them only.
+   */
+  twoLines?: boolean;
   testID: string;
 }
 
@@ -27,11 +32,16 @@ export function breakOnlyAfterComma(label: string): string {
   return `${keep(label.slice(0, comma))}, ${keep(label.slice(comma + 2))}`;
 }
 
+/** The label broken after its comma, always. */
+export function lineAfterComma(label: string): string {
+  return breakOnlyAfterComma(label).replace(', ', ',\n');
+}
+
 /**
  * A day tab: orange when chosen, dark blue otherwise, the change eased over 300 ms.
  * Its label keeps its size and takes a second line when it does not fit on one.
  */
-export function DayTab({ label, selected, onPress, rounded, textColor, testID }: Props) {
+export function DayTab({ label, selected, onPress, rounded, textColor, twoLines = false, testID }: Props) {
   const { w, h, sp, r } = useScale();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const drawn = useRef(selected);
@@ -69,7 +79,7 @@ export function DayTab({ label, selected, onPress, rounded, textColor, testID }:
     >
       <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
         <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]} testID={`${testID}-label`}>
-          {breakOnlyAfterComma(label)}
+          {twoLines ? lineAfterComma(label) : breakOnlyAfterComma(label)}
         </Text>
       </Animated.View>
     </Pressable>

@@ -21,7 +21,8 @@ export interface MatchCardProps {
 }
 
 interface Look {
-  readonly mark: { icon: CommunityIconName; color: string };
+  /** The state mark between the scores, with the words a screen reader says for it. */
+  readonly mark: { icon: CommunityIconName; color: string; words: 'app.icons.lost' | 'app.icons.pending' | 'app.icons.won' };
   readonly box: string;
   readonly badge: { text: 'app.matches.lose' | 'app.matches.win'; color: string } | null;
   readonly nameWidth: number;
@@ -36,7 +37,7 @@ function lookOf(variant: MatchCardVariant, lost: boolean): Look {
   switch (variant) {
     case 'free':
       return {
-        mark: lost ? { icon: 'close', color: palette.red } : { icon: HOURGLASS, color: palette.white },
+        mark: lost ? { icon: 'close', color: palette.red, words: 'app.icons.lost' } : { icon: HOURGLASS, color: palette.white, words: 'app.icons.pending' },
         box: lost ? palette.red : palette.darkBlue,
         badge: lost ? { text: 'app.matches.lose', color: palette.red } : null,
         nameWidth: 80,
@@ -46,7 +47,7 @@ function lookOf(variant: MatchCardVariant, lost: boolean): Look {
       };
     case 'vip':
       return {
-        mark: { icon: HOURGLASS, color: palette.offWhite },
+        mark: { icon: HOURGLASS, color: palette.offWhite, words: 'app.icons.pending' },
         box: palette.darkBlue,
         badge: null,
         nameWidth: 120,
@@ -56,7 +57,7 @@ function lookOf(variant: MatchCardVariant, lost: boolean): Look {
       };
     case 'won':
       return {
-        mark: { icon: 'checkbox-marked', color: palette.accent },
+        mark: { icon: 'checkbox-marked', color: palette.accent, words: 'app.icons.won' },
         box: palette.accent,
         badge: { text: 'app.matches.win', color: palette.accent },
         nameWidth: 80,
@@ -75,11 +76,11 @@ function lookOf(variant: MatchCardVariant, lost: boolean): Look {
 export function MatchCard({ match, round, variant }: MatchCardProps & { variant: MatchCardVariant }) {
   const join = readMatchJoin(match);
   return (
-    <PartBoundary resetKeys={[match, round]} testID="match-card-error">
+    <PartBoundary resetKeys={[match, round]} part="card" testID="match-card-error">
       {join.ok ? (
         <JoinedMatchCard match={match} round={round} variant={variant} join={join.value} />
       ) : (
-        <FaultPlaceholder fault={join.fault} delivery={[match, round]} testID="match-card-error" />
+        <FaultPlaceholder fault={join.fault} delivery={[match, round]} part="card" testID="match-card-error" />
       )}
     </PartBoundary>
   );
@@ -90,7 +91,7 @@ function JoinedMatchCard({ match, round, variant, join }: MatchCardProps & { var
   const joined = useDocuments(paths, { keepPrevious: true, round });
   if (joined.status !== 'ready') return null;
   const read = readAll({ teams: readJoined(joined.docs, paths), fields: readMatchCard(match) });
-  if (!read.ok) return <FaultPlaceholder fault={read.fault} delivery={[match, round]} testID="match-card-error" />;
+  if (!read.ok) return <FaultPlaceholder fault={read.fault} delivery={[match, round]} part="card" testID="match-card-error" />;
   const [team1, team2, league] = read.value.teams;
   return <MatchCardBody fields={read.value.fields} team1={team1} team2={team2} league={league} variant={variant} />;
 }
@@ -143,6 +144,7 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
             name={look.mark.icon}
             size={sp(20)}
             color={look.mark.color}
+            label={t(look.mark.words)}
             style={{ marginHorizontal: w(6) }}
             testID={`state-mark-${look.mark.icon}`}
           />
@@ -163,7 +165,7 @@ function MatchCardBody({ fields, team1, team2, league, variant }: BodyProps) {
             {fields.prediction}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={look.predictionText} />
+        <MaterialCommunityIcons name="chart-bar" size={sp(18)} color={look.predictionText} label={t('app.icons.rate')} />
         {/* In the layout's direction, so the space before the rate stays on the icon's side. */}
         <Text dir={rtl ? 'rtl' : 'ltr'} style={[styles.rate, { color: look.predictionText, fontSize: sp(14) }]} testID="match-rate">
           {` ${fields.rate}`}

@@ -30,7 +30,7 @@ export function MatchListArea({ query, listOf, choice, buildCard, textColor }: P
   const round = useDeliveryRound(state);
   if (state.status !== 'delivered') return <CenteredSpinner />;
   return (
-    <PartBoundary resetKeys={[state.docs, choice]} testID="list-area-error">
+    <PartBoundary resetKeys={[state.docs, choice]} part="list" testID="list-area-error">
       <MatchList docs={state.docs} listOf={listOf} choice={choice} buildCard={buildCard} round={round} textColor={textColor} />
     </PartBoundary>
   );
@@ -49,7 +49,7 @@ function MatchList({ docs, listOf, choice, buildCard, round, textColor }: ListPr
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const list = listOf(docs);
-  if (!list.ok) return <FaultPlaceholder fault={list.fault} delivery={[docs, choice]} testID="list-area-error" />;
+  if (!list.ok) return <FaultPlaceholder fault={list.fault} delivery={[docs, choice]} part="list" testID="list-area-error" />;
   const shown = list.value;
   if (shown.length === 0) {
     return (

@@ -89,6 +89,7 @@ function _buildTab(state: _WonPageState, index: number) {
       onPress={() => state.tap(index)}
       rounded={index === 0 ? 'start' : index === 4 ? 'end' : 'none'}
       textColor={palette.offWhite}
+      twoLines
       testID={`won-tab-${index}`}
     />
   );

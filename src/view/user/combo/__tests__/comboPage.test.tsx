@@ -143,8 +143,9 @@ describe('card colours by outcome', () => {
     expect(backgroundOf('coupon-summary-bar', card)).toBe(bar);
     expect(backgroundOf('coupon-name-badge', card)).toBe(badge);
     expect(card.getByTestId('coupon-total-rate').props.children).toBe('Total Rate: 12.5');
-    expect(card.queryByTestId('coupon-won-mark') !== null).toBe(mark === 'coupon-won-mark');
-    expect(card.queryByTestId('coupon-lost-mark') !== null).toBe(mark === 'coupon-lost-mark');
+    // The marks are hidden from screen readers: the outcome's word beside them says it.
+    expect(card.queryByTestId('coupon-won-mark', { includeHiddenElements: true }) !== null).toBe(mark === 'coupon-won-mark');
+    expect(card.queryByTestId('coupon-lost-mark', { includeHiddenElements: true }) !== null).toBe(mark === 'coupon-lost-mark');
     if (outcome) expect(card.getByText(outcome)).toBeTruthy();
     else expect(card.queryByText(/WON|LOST/)).toBeNull();
   });

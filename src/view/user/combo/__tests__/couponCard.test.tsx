@@ -1,3 +1,4 @@
+import { columnWidth } from '../../../common/scale';
 import { sl } from '../../../../serviceLocator';
 import { log } from '../../../../platform/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -121,7 +122,7 @@ describe('the rows of a card', () => {
 
   test('the name badge starts half the screen width minus 60 units from the slot edge; no name shows empty', async () => {
     await openCoupons({ 'Coupons/n1': fakeCoupon({ Name: null }), 'Coupons/n2': without(fakeCoupon(), 'Name') });
-    const { width } = Dimensions.get('window');
+    const width = columnWidth(Dimensions.get('window').width);
     for (const id of ['n1', 'n2']) {
       const c = await card(id);
       expect(c.getByTestId('coupon-name').props.children).toBe('');
@@ -147,10 +148,13 @@ describe('the rows of a card', () => {
     expect(within(row.getByTestId('coupon-scores')).getByText('99')).toBeTruthy();
     expect(row.getByTestId('coupon-prediction').props.children).toBe('Over 210.5');
     expect(row.getByTestId('coupon-rate').props.children).toBe(' 2.0');
-    expect(row.getAllByRole('image').map((logo) => logo.props.accessibilityLabel)).toEqual([
+    // The logos by their names; the hourglass between the scores and the rate's icon by their words.
+    expect(row.getAllByRole('image').map((image) => image.props.accessibilityLabel ?? image.props['aria-label'])).toEqual([
       'NBA',
       'Boston Celtics',
+      'to',
       'Miami Heat',
+      'Rate',
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { breakOnlyAfterComma, DayTab } from '../dayTab';
+import { breakOnlyAfterComma, DayTab, lineAfterComma } from '../dayTab';
 import { designWidth, renderPart } from './matchFixtures';
 
 const NBSP = '\u00A0';
@@ -13,6 +13,14 @@ test.each([
   ['Next day soon', 'Next day soon'],
 ])('%j may break only at %j', (label, shown) => {
   expect(breakOnlyAfterComma(label)).toBe(shown);
+});
+
+test.each([
+  ['Fri, 01 Jan', `Fri,\n01${NBSP}Jan`],
+  ['Wed, 11 Mar', `Wed,\n11${NBSP}Mar`],
+  ['Tomorrow', 'Tomorrow'],
+])('on two lines, %j shows as %j', (label, shown) => {
+  expect(lineAfterComma(label)).toBe(shown);
 });
 
 test('a tab keeps its label at its full size, named in plain text for screen readers', () => {

@@ -1,3 +1,4 @@
+import { columnWidth } from '../../../common/scale';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { DbDocument } from '../../../../platform/database/documentDatabase';
@@ -61,7 +62,7 @@ describe('the three card variants', () => {
     expect(badge.backgroundColor).toBe(palette.red);
     expect(badge.top).toBeLessThan(0);
     // Half the screen's width less 40 design units.
-    expect(badge.left).toBeCloseTo(Dimensions.get('window').width / 2 - designWidth(40));
+    expect(badge.left).toBeCloseTo(columnWidth(Dimensions.get('window').width) / 2 - designWidth(40));
     expect(screen.getByText('LOSE')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('match-card-free').props.style).overflow).toBe('hidden');
   });
@@ -176,7 +177,8 @@ describe('loading the joined documents', () => {
       held.get('Leagues/nba')!.resolve(team('Leagues/nba'));
     });
     expect(screen.queryByTestId('match-card-free')).toBeNull();
-    expect(view.toJSON()).toMatchObject({ children: null });
+    // Nothing drawn inside the app's column.
+    expect(screen.getByTestId('app-column')).toBeEmptyElement();
     await act(async () => held.get('Teams/celtics')!.resolve(team('Teams/celtics')));
     expect(screen.getByTestId('match-card-free')).toBeTruthy();
   });
@@ -190,7 +192,8 @@ describe('loading the joined documents', () => {
       held.get('Teams/celtics')!.reject(new Error('permission-denied'));
       held.get('Leagues/nba')!.resolve(team('Leagues/nba'));
     });
-    expect(view.toJSON()).toMatchObject({ children: null });
+    // Nothing drawn inside the app's column.
+    expect(screen.getByTestId('app-column')).toBeEmptyElement();
   });
 
   test('a new build reads again and shows the renamed team; a redraw of the same build does not', async () => {

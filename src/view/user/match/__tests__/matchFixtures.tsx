@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { i18n } from '../../../../i18n/i18n';
-import { ScaleProvider } from '../../../common/scale';
+import { columnWidth, ScaleProvider } from '../../../common/scale';
 
 export const TEAMS_AND_LEAGUES: Record<string, Record<string, unknown>> = {
   'Teams/lakers': { Name: 'Los Angeles Lakers', LogoUrl: 'https://logos.test/lakers.png' },
@@ -48,7 +48,7 @@ export function renderPart(part: ReactElement) {
 
 /** Horizontal design units on the test window. */
 export function designWidth(units: number): number {
-  return (units * Dimensions.get('window').width) / 375;
+  return (units * columnWidth(Dimensions.get('window').width)) / 375;
 }
 
 /** The promise of a read, settled by the test. */
