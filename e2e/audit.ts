@@ -138,3 +138,104 @@ export function roomBesideIcon(rates: Locator): Promise<number[]> {
     }),
   );
 }
+
+/** A private-use character: an icon font's glyph, which a screen reader reads as noise. */
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+interface AxNode {
+  nodeId: string;
+  backendDOMNodeId?: number;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  childIds?: string[];
+}
+
+/** Roles that only hold others: nothing of them is read out but what they hold. */
+const HOLDERS = new Set(['RootWebArea', 'main', 'generic', 'none', 'InlineTextBox']);
+
+/**
+ * What assistive technology is given, from the browser's own accessibility tree, and what it
+ * should not be: a private-use character in a name; and, while the dialog titled `dialog` is
+ * open, a dialog that is no modal dialog, or anything readable outside it and the app's messages.
+ */
+export async function treeFaults(page: Page, screen: string, { dialog }: { dialog?: string } = {}): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  // The app's messages (the snack bar) are read out over a dialog too: where they are in the tree.
+  const { root } = (await session.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+  const { nodeId } = (await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#app-messages' })) as { nodeId: number };
+  const messages = nodeId ? ((await session.send('DOM.describeNode', { nodeId })) as { node: { backendNodeId: number } }).node.backendNodeId : null;
+  await session.detach();
+  const shown = nodes.filter((node) => !node.ignored);
+  const faults = shown
+    .filter((node) => PRIVATE_USE.test(node.name?.value ?? ''))
+    .map((node) => `${screen}: a private-use character is read out in ${node.role?.value} ${JSON.stringify(node.name?.value)}`);
+  if (dialog === undefined) return faults;
+  const modal = (node: AxNode) => node.properties?.some((property) => property.name === 'modal' && property.value.value === true) ?? false;
+  const dialogs = shown.filter((node) => node.role?.value === 'dialog');
+  const named = dialogs.find((node) => node.name?.value === dialog);
+  if (!named || !modal(named) || dialogs.length !== 1) {
+    faults.push(`${screen}: no one modal dialog named ${JSON.stringify(dialog)}, but ${dialogs.map((node) => `${node.role?.value} ${JSON.stringify(node.name?.value)}${modal(node) ? ' (modal)' : ''}`).join(', ') || 'none'}`);
+    return faults;
+  }
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const inside = new Set<string>();
+  const gather = (id: string) => {
+    inside.add(id);
+    for (const child of byId.get(id)?.childIds ?? []) gather(child);
+  };
+  gather(named.nodeId);
+  const layer = nodes.find((node) => node.backendDOMNodeId === messages);
+  if (layer) gather(layer.nodeId);
+  for (const node of shown) {
+    if (inside.has(node.nodeId) || HOLDERS.has(node.role?.value ?? '')) continue;
+    faults.push(`${screen}: readable beside the open dialog: ${node.role?.value} ${JSON.stringify(node.name?.value ?? '')}`);
+  }
+  return faults;
+}
+
+/** The smallest target a person can press: WCAG 2.2's 24 × 24 px. */
+const MIN_TARGET = 24;
+
+/** Every control that assistive technology and a pointer reach, drawn smaller than a target may be. */
+export function smallTargets(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate(
+    ({ screen, min }) => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], button, a[href], input, textarea, select',
+      );
+      const faults: string[] = [];
+      for (const control of Array.from(controls)) {
+        if (control.closest('[inert], [aria-hidden="true"]')) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (box.width < min - 0.5 || box.height < min - 0.5) {
+          const name = control.getAttribute('aria-label') ?? control.dataset.testid ?? control.textContent?.slice(0, 40);
+          faults.push(`${screen}: ${name} is ${box.width.toFixed(1)} × ${box.height.toFixed(1)} px`);
+        }
+      }
+      return faults;
+    },
+    { screen, min: MIN_TARGET },
+  );
+}
+
+/**
+ * The room between each drawer entry's icon and its label, in pixels: from the icon's edge to
+ * the label's first drawn line, on whichever side of the icon the layout puts it.
+ */
+export function roomBesideLabels(entries: Locator): Promise<number[]> {
+  return entries.evaluateAll((elements) =>
+    elements.map((entry) => {
+      const [icon, label] = Array.from(entry.children);
+      if (!icon || !label?.firstChild) throw new Error('a drawer entry without its icon and label');
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const line = range.getClientRects()[0];
+      const mark = icon.getBoundingClientRect();
+      return mark.left < line.left ? line.left - mark.right : mark.left - line.right;
+    }),
+  );
+}

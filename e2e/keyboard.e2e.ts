@@ -191,6 +191,72 @@ test.describe('the focus code of the panels comes when a panel first opens', () 
   });
 });
 
+test.describe('a dialog hears Escape from its first frame', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the language dialog of a first start closes on Escape while the focus code is still on the way', async ({ openApp, page: first }) => {
+    // The focus code is held back, as on a slow network: Escape does not wait for it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await first.route('**/focus-trap-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openApp();
+    const dialog = page.getByTestId('language-dialog');
+    await expect(dialog.getByRole('dialog', { name: 'Select Language' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    release();
+    // Nothing changed: the onboarding shows in English.
+    await expect(page.getByTestId('onboard-view')).toBeVisible();
+  });
+});
+
+test('a tap beside the sign-out dialog closes it, though screen readers pass its backdrop by', async ({ openApp }) => {
+  const page = await openApp(HOME);
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-logout').click();
+  const dialog = page.getByTestId('logout-dialog');
+  await expect(dialog.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+  expect(await exposedButtons(page)).toEqual(['Cancel', 'Logout']);
+  await page.mouse.click(20, 20);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('home-menu')).toBeFocused();
+});
+
+/** The test id of the element that holds the focus; null on the page's body. */
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => (document.activeElement === document.body ? null : (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName ?? null));
+}
+
+test('each new screen takes the focus to its first heading or control, and back on a screen the focus is where it was left', async ({ openApp }) => {
+  const page = await openApp(SIGNED_OUT);
+  await page.getByTestId('login-email').fill('e2e@scorvane.app');
+  await page.getByTestId('login-password').fill('scorvane123');
+  await page.getByTestId('login-button').click();
+  // The form sent, the home screen comes: its title has the focus, not the page.
+  await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => focusedId(page)).toBe('home-title');
+  await page.getByTestId('home-bell').click();
+  await expect.poll(() => focusedId(page)).toBe('history-back');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('history-back')).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('home-bell');
+});
+
+test('a dialog that nothing opened gives the focus to the screen beneath when it closes', async ({ openApp }) => {
+  const page = await openApp(SIGNED_OUT);
+  await page.getByTestId('login-email').fill('review@scorvane.app');
+  await page.getByTestId('login-password').fill('scorvane123');
+  await page.getByTestId('login-button').click();
+  const dialog = page.getByTestId('disclaimer-dialog');
+  await expect(dialog.getByRole('dialog', { name: 'Disclaimer' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'I Understand' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('home-title');
+});
+
 test('a dialog keeps the focus, Escape closes it, and the focus returns to the control that opened the drawer', async ({ openApp }) => {
   const page = await openApp(HOME);
   await page.getByTestId('home-menu').click();

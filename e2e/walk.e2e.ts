@@ -1,13 +1,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon, screenAtRest } from './audit';
+import { axeFindings, collectConsole, firstInside, overflowWidth, roomBesideIcon, roomBesideLabels, screenAtRest, smallTargets, treeFaults } from './audit';
 import { expect, expectCurrentDot, test } from './fixtures';
 
 // Walks through the whole app on e2e/walk.data.json: in English from a first start
 // to a new start after signing in again, and in Arabic over every screen, tab and
-// dialog. Every screen is photographed into e2e/out/screens and checked with axe (a
-// home screen with its drawer closed and open); the console stays free of the app's
-// warnings and errors. The days count from the fixture's clock, Wednesday 11 March 2026.
+// dialog. Every screen is looked at in four windows (the design phone, a small phone, a
+// phone held sideways, a desktop window): photographed into e2e/out/screens, checked with
+// axe, and read from the browser's accessibility tree (a home screen with its drawer closed
+// and open); the console stays free of the app's warnings and errors. The days count from
+// the fixture's clock, Wednesday 11 March 2026.
 
 type Texts = {
   app: {
@@ -41,37 +43,98 @@ const WALKER = { email: 'walker@scorvane.app', password: 'scorvane123' };
 // The web build's disclaimer account.
 const REVIEWER = { email: 'review@scorvane.app', password: 'scorvane123' };
 
-/** Axe findings of any impact, one line per rule and screen. */
-const findings: string[] = [];
-let shot = 0;
+/**
+ * The windows every screen is looked at in: the design screen first (the walk goes on in it,
+ * and its pictures keep their plain names), then a small phone, a phone held sideways and a
+ * desktop window, in which the app is a centred column of a phone's width.
+ */
+const WINDOWS = [
+  { width: 375, height: 812 },
+  { width: 320, height: 640 },
+  { width: 812, height: 375 },
+  { width: 1280, height: 800 },
+] as const;
+/** The app's column is never wider than a phone's window. */
+const PHONE_WIDTH = 430;
 
 /**
- * Photographs the screen as it stands and records what axe finds on it. On the home
- * screen (`home`) axe looks again with the drawer open, which Escape then closes.
+ * Axe findings of any impact, and what the accessibility tree gives that it should not (a
+ * dialog that is no dialog, anything readable beside it, an icon's glyph read out, a target
+ * under 24 px): one line per rule or fault and screen.
  */
-async function capture(page: Page, name: string, { home = false } = {}): Promise<void> {
+const findings: string[] = [];
+/** What lies out of place: one line per screen and fault. */
+const outOfPlace: string[] = [];
+let shot = 0;
+
+interface Look {
+  /** A home screen: it is looked at again with the drawer open, which Escape then closes. */
+  home?: boolean;
+  /** The title of the dialog open over the screen. */
+  dialog?: string;
+  /** Checks of the screen as it stands in each window, given the screen's name there. */
+  checks?: (screen: string) => Promise<void>;
+}
+
+/** Looks at the screen as it stands in each window in turn: its picture, axe, the tree, its place; then back to the first window. */
+async function capture(page: Page, name: string, { home = false, dialog, checks }: Look = {}): Promise<void> {
   shot += 1;
+  for (const [index, size] of WINDOWS.entries()) {
+    const at = index === 0 ? name : `${name} at ${size.width} × ${size.height}`;
+    await page.setViewportSize(size);
+    await screenAtRest(page);
+    await checks?.(at);
+    outOfPlace.push(...(await columnFaults(page, at)));
+    const suffix = index === 0 ? '' : `-${size.width}x${size.height}`;
+    await page.screenshot({ path: `${SCREENS}/${String(shot).padStart(2, '0')}-${name}${suffix}.png` });
+    findings.push(...(await axeFindings(page, at)), ...(await treeFaults(page, at, { dialog })), ...(await smallTargets(page, at)));
+    if (home) await lookWithDrawerOpen(page, at);
+  }
+  await page.setViewportSize(WINDOWS[0]);
   await screenAtRest(page);
-  await page.screenshot({ path: `${SCREENS}/${String(shot).padStart(2, '0')}-${name}.png` });
-  findings.push(...(await axeFindings(page, name)));
-  if (!home) return;
+}
+
+/** The home screen with its drawer open: axe and the tree; Escape then closes it and the focus is back on the menu button. */
+async function lookWithDrawerOpen(page: Page, screen: string): Promise<void> {
   const menu = page.getByTestId('home-menu');
   await menu.click();
   const lastEntry = page.getByTestId('drawer-logout');
   await expect(lastEntry).toBeInViewport({ ratio: 1 });
   // The drawer slides in over 300 ms.
   await expect.poll(async () => (await page.getByTestId('home-drawer').boundingBox())?.x).toBe(await drawerRestingX(page));
-  findings.push(...(await axeFindings(page, `${name}, drawer open`)));
+  const open = `${screen}, drawer open`;
+  findings.push(...(await axeFindings(page, open)), ...(await treeFaults(page, open)), ...(await smallTargets(page, open)));
   await page.keyboard.press('Escape');
   await expect(lastEntry).not.toBeInViewport();
   await expect(menu).toBeFocused();
 }
 
-/** Where the open drawer rests: at the left edge, or at the right one in Arabic. */
+/** The app's column: the whole window up to a phone's width, and centred in a wider one. */
+function columnFaults(page: Page, screen: string): Promise<string[]> {
+  return page.getByTestId('app-column').evaluate(
+    (column, { screen, phone }) => {
+      const box = column.getBoundingClientRect();
+      const width = Math.min(window.innerWidth, phone);
+      const left = (window.innerWidth - width) / 2;
+      const inPlace = Math.abs(box.width - width) < 1 && Math.abs(box.left - left) < 1 && Math.abs(box.height - window.innerHeight) < 1;
+      return inPlace ? [] : [`${screen}: the app's column is ${box.width} × ${box.height} at ${box.left}, not ${width} wide at ${left}`];
+    },
+    { screen, phone: PHONE_WIDTH },
+  );
+}
+
+/** The Won page's five day tabs, wrapped alike: their labels all of one height. */
+async function tabsWrapAlike(page: Page, screen: string): Promise<void> {
+  const heights = await page.locator('[data-testid^="won-tab-"][data-testid$="-label"]').evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().height));
+  if (heights.length !== 5 || new Set(heights.map(Math.round)).size !== 1) outOfPlace.push(`${screen}: the day tabs' labels are ${heights.map(Math.round).join(', ')} px tall`);
+}
+
+/** Where the open drawer rests: at the start of the app's column, its left edge or its right one in Arabic. */
 function drawerRestingX(page: Page): Promise<number> {
   return page.getByTestId('home-drawer').evaluate((element) => {
     const { width } = element.getBoundingClientRect();
-    return document.documentElement.dir === 'rtl' ? window.innerWidth - width : 0;
+    const column = document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect();
+    return document.documentElement.dir === 'rtl' ? column.right - width : column.left;
   });
 }
 
@@ -96,7 +159,7 @@ test('the whole app, from a first start to a new start after signing in again', 
   await test.step('first start: the language dialog over onboarding, Deutsch, then English on a new start', async () => {
     const dialog = page.getByTestId('language-dialog');
     await expect(dialog.getByText(en.drawer.language_select)).toBeVisible();
-    await capture(page, 'language-dialog');
+    await capture(page, 'language-dialog', { dialog: en.drawer.language_select });
     await dialog.getByRole('button', { name: 'Deutsch' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText(de.onboarding.welcome_title)).toBeVisible();
@@ -174,12 +237,12 @@ test('the whole app, from a first start to a new start after signing in again', 
     await expect(page.getByTestId('won-tab-4')).toHaveText('Wed, 11 Mar');
     await expect(predictions(page, 'won').first()).toHaveText('Anadolu Efes to win');
     await expect(predictions(page, 'won').nth(1)).toHaveText('Bucks -7.5');
-    await capture(page, 'won-week', { home: true });
+    await capture(page, 'won-week', { home: true, checks: (at) => tabsWrapAlike(page, at) });
     await page.getByTestId('won-tab-2').click();
     await expect(page.getByTestId('won-tab-2')).toHaveAttribute('aria-selected', 'true');
     await expect(predictions(page, 'won')).toHaveText(['Knicks to win']);
     await expect(page.getByTestId('match-card-won').getByTestId('match-badge')).toHaveText(en.matches.win);
-    await capture(page, 'won-monday', { home: true });
+    await capture(page, 'won-monday', { home: true, checks: (at) => tabsWrapAlike(page, at) });
     await page.getByTestId('won-tab-2').click();
     await expect(page.getByTestId('won-tab-2')).toHaveAttribute('aria-selected', 'false');
     await expect(predictions(page, 'won').nth(1)).toHaveText('Bucks -7.5');
@@ -224,7 +287,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     await drawer.getByRole('button', { name: en.drawer.language }).click();
     const dialog = page.getByTestId('language-dialog');
     await expect(dialog.getByText(en.drawer.language_select)).toBeVisible();
-    await capture(page, 'drawer-language-dialog');
+    await capture(page, 'drawer-language-dialog', { dialog: en.drawer.language_select });
     await dialog.getByRole('button', { name: 'Deutsch' }).click();
 
     // A new home screen in German, on its first tab.
@@ -258,7 +321,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     await page.getByTestId('home-drawer').getByRole('button', { name: en.drawer.logout }).click();
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByRole('heading', { name: en.dialogs.logout.title })).toBeVisible();
-    await capture(page, 'logout-dialog');
+    await capture(page, 'logout-dialog', { dialog: en.dialogs.logout.title });
     await dialog.getByRole('button', { name: en.dialogs.logout.confirm }).click();
     await expect(page.getByText(en.notifications.logout_success)).toBeVisible();
     await expect(page.getByText(en.auth.login.welcome_back)).toBeVisible();
@@ -304,23 +367,21 @@ test('the whole app, from a first start to a new start after signing in again', 
     await page.getByRole('button', { name: en.auth.login.login_button, exact: true }).click();
     const dialog = page.getByTestId('disclaimer-dialog');
     await expect(dialog.getByRole('heading', { name: en.dialogs.disclaimer.title })).toBeVisible();
-    await capture(page, 'disclaimer');
+    await capture(page, 'disclaimer', { dialog: en.dialogs.disclaimer.title });
     await dialog.getByRole('button', { name: en.dialogs.disclaimer.confirm }).click();
     await expect(dialog).toHaveCount(0);
   });
 
+  expect(outOfPlace, `out of place:\n${outOfPlace.join('\n')}`).toEqual([]);
   expect(findings, `accessibility violations:\n${findings.join('\n')}`).toEqual([]);
   expect(consoleLines, `console lines:\n${consoleLines.join('\n')}`).toEqual([]);
 });
-
-/** What the Arabic walk finds out of place, one line per screen and fault. */
-const outOfPlace: string[] = [];
 
 /**
  * The checks of a screen in Arabic, before its picture: the page as wide as the window,
  * the first item of its list inside the window, and each rate clear of its icon.
  */
-async function checkRightToLeft(page: Page, name: string, { list, rates }: { list?: Locator; rates?: Locator } = {}): Promise<void> {
+async function checkRightToLeft(page: Page, name: string, { list, rates, labels }: { list?: Locator; rates?: Locator; labels?: Locator } = {}): Promise<void> {
   const wider = await overflowWidth(page);
   if (wider > 0) outOfPlace.push(`${name}: the page is ${wider} px wider than the window`);
   if (list) {
@@ -335,6 +396,10 @@ async function checkRightToLeft(page: Page, name: string, { list, rates }: { lis
   if (rates) {
     for (const room of await roomBesideIcon(rates)) if (room < 2) outOfPlace.push(`${name}: a rate ${room.toFixed(1)} px from its icon`);
   }
+  if (labels) {
+    // Beside its icon: the entry's gap of 24 units, at most 28 px in the widest column.
+    for (const room of await roomBesideLabels(labels)) if (room > 32) outOfPlace.push(`${name}: a label ${Math.round(room)} px from its icon`);
+  }
 }
 
 test('in Arabic, every screen, tab and dialog runs right to left inside the window', async ({ openApp, context, page: tab0, baseURL }) => {
@@ -342,15 +407,20 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
   const consoleLines = await prepareWalk(context, tab0, baseURL!);
   const page = await openApp({ locale: 'ar' });
   const cards = (variant: 'free' | 'vip' | 'won') => page.getByTestId(`match-card-${variant}`);
-  const shown = async (name: string, checks: Parameters<typeof checkRightToLeft>[2] = {}, options: { home?: boolean } = {}) => {
-    await checkRightToLeft(page, name, checks);
-    await capture(page, `ar-${name}`, options);
+  const shown = async (name: string, rightToLeft: Parameters<typeof checkRightToLeft>[2] = {}, { checks, ...look }: Look = {}) => {
+    await capture(page, `ar-${name}`, {
+      ...look,
+      checks: async (at) => {
+        await checkRightToLeft(page, at, rightToLeft);
+        await checks?.(at);
+      },
+    });
   };
 
   await test.step('the language dialog, onboarding, the login screen', async () => {
     const dialog = page.getByTestId('language-dialog');
     await expect(dialog.getByText(ar.drawer.language_select)).toBeVisible();
-    await shown('language-dialog', { list: dialog.getByRole('button') });
+    await shown('language-dialog', { list: dialog.getByRole('button') }, { dialog: ar.drawer.language_select });
     await dialog.getByRole('button', { name: 'العربية' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText(ar.onboarding.welcome_title)).toBeVisible();
@@ -413,10 +483,10 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
   await test.step('Won: the week and one day', async () => {
     await tab(page, ar.bottom_nav.won).click();
     await expect(predictions(page, 'won').first()).toHaveText('Anadolu Efes to win');
-    await shown('won-week', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true });
+    await shown('won-week', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true, checks: (at) => tabsWrapAlike(page, at) });
     await page.getByTestId('won-tab-2').click();
     await expect(predictions(page, 'won')).toHaveText(['Knicks to win']);
-    await shown('won-monday', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true });
+    await shown('won-monday', { list: cards('won'), rates: page.getByTestId('match-rate') }, { home: true, checks: (at) => tabsWrapAlike(page, at) });
   });
 
   await test.step('Combo: the active and the completed coupons', async () => {
@@ -446,11 +516,13 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     const drawer = page.getByTestId('home-drawer');
     await expect(drawer.getByRole('button', { name: ar.drawer.logout })).toBeInViewport({ ratio: 1 });
     await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(await drawerRestingX(page));
-    await shown('drawer', { list: drawer.getByRole('button') });
+    await shown('drawer', { list: drawer.getByRole('button'), labels: drawer.getByRole('button') });
+    // The sign-out arrow points out of the door in the reading direction.
+    await expect(drawer.getByTestId('drawer-logout-icon')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
     await drawer.getByRole('button', { name: ar.drawer.language }).click();
     const languages = page.getByTestId('language-dialog');
     await expect(languages.getByText(ar.drawer.language_select)).toBeVisible();
-    await shown('drawer-language-dialog', { list: languages.getByRole('button') });
+    await shown('drawer-language-dialog', { list: languages.getByRole('button') }, { dialog: ar.drawer.language_select });
     await page.keyboard.press('Escape');
     await expect(languages).toHaveCount(0);
     await page.getByRole('button', { name: 'القائمة' }).click();
@@ -464,7 +536,7 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await drawer.getByRole('button', { name: ar.drawer.logout }).click();
     const logout = page.getByTestId('logout-dialog');
     await expect(logout.getByRole('heading', { name: ar.dialogs.logout.title })).toBeVisible();
-    await shown('logout-dialog', { list: logout.getByRole('button') });
+    await shown('logout-dialog', { list: logout.getByRole('button') }, { dialog: ar.dialogs.logout.title });
     await logout.getByRole('button', { name: ar.dialogs.logout.confirm }).click();
     await expect(page.getByText(ar.notifications.logout_success)).toBeVisible();
     await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();
@@ -482,7 +554,7 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await page.getByRole('button', { name: ar.auth.login.login_button, exact: true }).click();
     const dialog = page.getByTestId('disclaimer-dialog');
     await expect(dialog.getByRole('heading', { name: ar.dialogs.disclaimer.title })).toBeVisible();
-    await shown('disclaimer', { list: dialog.getByRole('button') });
+    await shown('disclaimer', { list: dialog.getByRole('button') }, { dialog: ar.dialogs.disclaimer.title });
     await dialog.getByRole('button', { name: ar.dialogs.disclaimer.confirm }).click();
     await expect(dialog).toHaveCount(0);
   });

@@ -129,7 +129,7 @@ export function FormHeading({ title, subtitle }: { title: string; subtitle: stri
   const scale = useScale();
   return (
     <>
-      <Text accessibilityRole="header" style={titleStyle(scale)}>
+      <Text heading style={titleStyle(scale)}>
         {title}
       </Text>
       <Text style={subtitleStyle(scale)}>{subtitle}</Text>
@@ -184,17 +184,20 @@ export function TextAction({ label, onPress, testID, style }: { label: string; o
   // difference is taken back by the margin, so the text keeps its place and nothing moves.
   const line = Math.round(sp(14) * LINE_HEIGHT);
   const padding = Math.max(h(4), (MIN_TARGET - line) / 2);
+  // The caller's style places the action; the target's own margins stay its own.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={h(8)}
-      style={[{ paddingHorizontal: w(6), paddingVertical: padding, marginVertical: h(4) - padding, minWidth: MIN_TARGET }, style]}
-    >
-      <Text style={[styles.action, { fontSize: sp(14), lineHeight: line }]}>{label}</Text>
-    </Pressable>
+    <View style={style}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={h(8)}
+        style={{ paddingHorizontal: w(6), paddingVertical: padding, marginVertical: h(4) - padding, minWidth: MIN_TARGET }}
+      >
+        <Text style={[styles.action, { fontSize: sp(14), lineHeight: line }]}>{label}</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -14,7 +14,7 @@ export function PrivacyPage() {
   const paragraph = [styles.paragraph, { fontSize: scale.sp(15), lineHeight: scale.sp(22), marginBottom: scale.h(16) }];
   return (
     <AuthColumn testID="privacy-page">
-      <Text accessibilityRole="header" style={titleStyle(scale)}>
+      <Text heading style={titleStyle(scale)}>
         {t('app.privacy.title')}
       </Text>
       <Text style={paragraph}>{t('app.privacy.stored')}</Text>

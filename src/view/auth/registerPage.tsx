@@ -22,7 +22,7 @@ interface Field {
 
 export function createAccountText(t: T, scale: Scale) {
   return (
-    <Text accessibilityRole="header" style={titleStyle(scale)}>
+    <Text heading style={titleStyle(scale)}>
       {t('app.auth.register.create_account')}
     </Text>
   );

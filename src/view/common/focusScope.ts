@@ -34,10 +34,29 @@ function firstStop(within: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Focuses a stop without scrolling to it; a heading takes the focus without entering the Tab order. */
+/**
+ * Focuses a stop without scrolling to it. A heading takes the focus without entering the Tab
+ * order, and without a focus ring: it is where reading starts, nothing to press.
+ */
 function focusStop(stop: HTMLElement): void {
-  if (!stop.hasAttribute('tabindex') && !stop.matches('input, textarea, button, a[href]')) stop.tabIndex = -1;
+  if (!stop.hasAttribute('tabindex') && !stop.matches('input, textarea, button, a[href]')) {
+    stop.tabIndex = -1;
+    stop.style.outline = 'none';
+  }
   stop.focus({ preventScroll: true });
+}
+
+/** Hides an element from screen readers and Tab, still live to a pointer; gives back how it was. */
+function passedBy(node: HTMLElement): () => void {
+  const [hidden, tabIndex] = [node.getAttribute('aria-hidden'), node.getAttribute('tabindex')];
+  node.setAttribute('aria-hidden', 'true');
+  node.tabIndex = -1;
+  return () => {
+    for (const [name, value] of [['aria-hidden', hidden], ['tabindex', tabIndex]] as const) {
+      if (value === null) node.removeAttribute(name);
+      else node.setAttribute(name, value);
+    }
+  };
 }
 
 /** Whether an open dialog holds the focus, which a screen drawn beneath it leaves there. */
@@ -78,10 +97,22 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
   useLayoutEffect(() => {
     const node = element(panel);
     if (!open || !modal || !node) return;
+    // The toolkit's modal holds the panel's surface in a wrapper beside its backdrop. A tap on the
+    // backdrop dismisses the dialog, so it stays live, though screen readers and Tab pass it by
+    // (Escape does what it does); everything else but the app's messages is inert.
+    const wrapper = node.parentElement?.parentElement;
+    const backdrops = Array.from(wrapper?.parentElement?.children ?? []).filter((child): child is HTMLElement => child !== wrapper && child instanceof HTMLElement);
     const messages = document.getElementById(MESSAGES_LAYER);
-    return inertOthers(messages ? [node, messages] : node);
+    const undo = inertOthers([node, ...backdrops, ...(messages ? [messages] : [])]);
+    const unhide = backdrops.map(passedBy);
+    return () => {
+      unhide.forEach((restore) => restore());
+      undo();
+    };
   }, [open, modal, panel]);
-  useEffect(() => {
+  // In the commit that opens the panel: the screen behind turns inert before the browser reads the
+  // page again, so the control that opened the panel never holds the focus inside a hidden screen.
+  useLayoutEffect(() => {
     const node = element(panel);
     if (!node) return;
     if (!open) {

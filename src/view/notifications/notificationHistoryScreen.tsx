@@ -92,6 +92,8 @@ export function NotificationHistoryScreen() {
         data={state.docs}
         keyExtractor={(doc) => doc.path}
         renderItem={({ item }) => <NotificationCard doc={item} />}
+        // A keyboard stop, so the list scrolls without a pointer (in a short window it does).
+        focusable
       />
     );
   } else {
@@ -116,7 +118,7 @@ export function NotificationHistoryScreen() {
         >
           <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={sp(24)} color={palette.white} />
         </Pressable>
-        <Text style={[styles.barTitle, { fontSize: sp(20) }]} accessibilityRole="header">
+        <Text style={[styles.barTitle, { fontSize: sp(20) }]} heading>
           {title}
         </Text>
       </View>

@@ -128,7 +128,9 @@ function buildPage(state: OnBoardState, page: UnBoardingModel) {
         <MaterialIcons name={iconOf(page.icon)} size={sp(120)} color={palette.accent} />
       </View>
       <View style={{ height: h(50) }} />
-      <Text style={[styles.title, { fontSize: sp(26) }]}>{page.title}</Text>
+      <Text heading style={[styles.title, { fontSize: sp(26) }]}>
+        {page.title}
+      </Text>
       <View style={{ height: h(50) }} />
       <Text style={[styles.description, { fontSize: sp(14) }]}>{page.description}</Text>
     </View>

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TITLE } from '../common/appText';
 import { palette } from '../common/palette';
 import { useScale } from '../common/scale';
 import { MaterialCommunityIcons } from '../common/icons';
@@ -24,7 +25,7 @@ export function HomeAppBar({ menuRef, onMenu, onBell, menuLabel, bellLabel }: Pr
   return (
     <View style={[styles.bar, { paddingTop: insets.top, minHeight: h(56) + insets.top }]}>
       {/* Over the whole bar, so the logo sits at the screen's centre whatever the two buttons' widths. */}
-      <View style={[styles.title, { top: insets.top }]}>
+      <View style={[styles.title, { top: insets.top }]} {...TITLE} testID="home-title">
         <Image
           source={LOGO}
           style={{ height: w(50), width: w(50) * LOGO_ASPECT }}

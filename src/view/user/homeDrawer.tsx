@@ -135,7 +135,10 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
           testID="drawer-avatar"
         />
         <View style={{ height: h(10) }} />
-        <Text style={[styles.title, { fontSize: sp(16) }]}>{DRAWER_TITLE}</Text>
+        {/* While the drawer is open, the screen behind it is inert: the drawer's title is the page's heading. */}
+        <Text heading style={[styles.title, { fontSize: sp(16) }]}>
+          {DRAWER_TITLE}
+        </Text>
         {signedInEmail ? (
           <Text style={[styles.email, { fontSize: sp(12), paddingHorizontal: w(16) }]} numberOfLines={1} testID="drawer-account-email">
             {signedInEmail}

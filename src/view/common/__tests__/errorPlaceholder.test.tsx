@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { fault } from '../../../model/fieldRules';
@@ -32,7 +32,7 @@ test.each([
   render(withRest(<FaultPlaceholder fault={missingName} delivery={[]} part={part} testID="part-error" />));
   expect(within(screen.getByTestId('part-error')).getByText(words)).toBeTruthy();
   expect(screen.getByRole('alert', { name: words })).toBeTruthy();
-  await changeAppLanguage('en');
+  await act(() => changeAppLanguage('en'));
 });
 
 test('a fault shows the placeholder with one warning line for each delivery, none for a mere redraw', () => {

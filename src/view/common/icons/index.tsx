@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps, ComponentType } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import GLYPHS from './glyphs.json';
 
 // The app's two icon sets, each holding only the glyphs the app shows. The
@@ -28,13 +29,22 @@ interface Words {
   label?: string;
 }
 
-/** An icon set whose icons are pictures with words, or hidden. */
-function withWords<P extends object>(IconSet: ComponentType<P> & { loadFont(): Promise<void> }) {
-  type Shown = P & { role?: 'img'; 'aria-label'?: string; 'aria-hidden'?: boolean };
-  const Shown = IconSet as ComponentType<Shown>;
+/**
+ * An icon set whose icons are pictures with words, or hidden. A picture is a view around the
+ * glyph, which stays hidden: a browser reads a text's characters even under a picture's name.
+ */
+function withWords<P extends { style?: StyleProp<TextStyle>; testID?: string }>(IconSet: ComponentType<P> & { loadFont(): Promise<void> }) {
+  const Glyph = IconSet as ComponentType<P & { 'aria-hidden'?: boolean }>;
   function Icon({ label, ...icon }: P & Words) {
-    const props = icon as Shown;
-    return label ? <Shown {...props} role="img" aria-label={label} /> : <Shown {...props} aria-hidden />;
+    const glyph = icon as P;
+    if (!label) return <Glyph {...glyph} aria-hidden />;
+    const { style, testID, ...drawn } = glyph;
+    return (
+      // The icon's own style places it (its margins): the picture takes that place.
+      <View accessible role="img" aria-label={label} accessibilityLabel={label} style={style as StyleProp<ViewStyle>} testID={testID}>
+        <Glyph {...(drawn as P)} testID={testID && `${testID}-glyph`} aria-hidden />
+      </View>
+    );
   }
   return Object.assign(Icon, { loadFont: () => IconSet.loadFont() });
 }

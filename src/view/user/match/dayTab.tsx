@@ -20,6 +20,8 @@ interface Props {
 }
 
 const NO_BREAK_SPACE = '\u00A0';
+/** A tab stays a target a person can press in a short window too (WCAG 2.2's 24 px). */
+const MIN_TARGET = 24;
 
 /**
  * The label as shown: a label too wide for its tab may break only after its comma
@@ -77,7 +79,7 @@ export function DayTab({ label, selected, onPress, rounded, textColor, twoLines 
       aria-selected={selected}
       testID={testID}
     >
-      <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: h(44), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
+      <Animated.View style={[styles.tab, corners, { backgroundColor, minHeight: Math.max(h(44), MIN_TARGET), paddingHorizontal: w(2) }]} testID={`${testID}-background`}>
         <Text style={[styles.label, { color: textColor, fontSize: sp(13) }]} testID={`${testID}-label`}>
           {twoLines ? lineAfterComma(label) : breakOnlyAfterComma(label)}
         </Text>

@@ -168,8 +168,9 @@ describe('the rows of a card', () => {
     await openCoupons({ 'Coupons/c': fakeCoupon(), 'Coupons/c/Matches/m1': match });
     const row = within(await (await card('c')).findByTestId('coupon-match-m1'));
     const centre = within(row.getByTestId('coupon-scores'));
-    expect(centre.getAllByText(/./).map((node) => node.props.children)).toEqual([shown[0], expect.anything(), shown[1]]);
-    expect(centre.getByTestId('coupon-hourglass')).toBeTruthy();
+    // The hourglass between them is read as a word; its glyph is hidden.
+    expect(centre.getAllByText(/./).map((node) => node.props.children)).toEqual([shown[0], shown[1]]);
+    expect(centre.getByTestId('coupon-hourglass')).toHaveAccessibleName('to');
   });
 
   test('a null or absent prediction is empty; a null rate and a null total rate show "-"', async () => {

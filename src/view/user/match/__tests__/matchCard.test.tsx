@@ -46,7 +46,10 @@ describe('the three card variants', () => {
   test('a pending Free card: white hourglass, dark blue box, no badge', async () => {
     await showCard('free');
     await screen.findByTestId('match-card-free');
-    expect(StyleSheet.flatten(screen.getByTestId('state-mark-timer-sand').props.style).color).toBe(palette.white);
+    expect(StyleSheet.flatten(screen.getByTestId('state-mark-timer-sand-glyph', { includeHiddenElements: true }).props.style).color).toBe(palette.white);
+    // Screen readers get the mark and the rate's icon in words, and no glyph of the icon font.
+    expect(screen.getByTestId('state-mark-timer-sand')).toHaveAccessibleName('Pending');
+    expect(screen.getByRole('image', { name: 'Rate' })).toBeTruthy();
     expect(background('prediction-box')).toBe(palette.darkBlue);
     expect(screen.queryByTestId('match-badge')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('team1-name').props.style).color).toBe(palette.white);
@@ -56,7 +59,8 @@ describe('the three card variants', () => {
   test('a lost Free card: red cross, red box, the lose badge over the top edge of a clipping card', async () => {
     await showCard('free', { Status: 'Lose' });
     await screen.findByTestId('match-card-free');
-    expect(StyleSheet.flatten(screen.getByTestId('state-mark-close').props.style).color).toBe(palette.red);
+    expect(StyleSheet.flatten(screen.getByTestId('state-mark-close-glyph', { includeHiddenElements: true }).props.style).color).toBe(palette.red);
+    expect(screen.getByTestId('state-mark-close')).toHaveAccessibleName('Lost');
     expect(background('prediction-box')).toBe(palette.red);
     const badge = StyleSheet.flatten(screen.getByTestId('match-badge').props.style);
     expect(badge.backgroundColor).toBe(palette.red);
@@ -80,7 +84,7 @@ describe('the three card variants', () => {
   test('a Won card: orange ticked box, orange prediction box, the win badge', async () => {
     await showCard('won', { Status: 'Won', Team1Score: 112, Team2Score: 104 });
     await screen.findByTestId('match-card-won');
-    expect(screen.getByTestId('state-mark-checkbox-marked')).toBeTruthy();
+    expect(screen.getByTestId('state-mark-checkbox-marked')).toHaveAccessibleName('Won');
     expect(background('prediction-box')).toBe(palette.accent);
     expect(background('match-badge')).toBe(palette.accent);
     expect(screen.getByText('WIN')).toBeTruthy();
