@@ -186,7 +186,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     await page.getByRole('button', { name: en.auth.login.forgot_password }).click();
     const reset = page.getByTestId('reset-dialog');
     await expect(reset.getByRole('heading', { name: en.auth.reset.title })).toBeVisible();
-    await capture(page, 'reset-dialog');
+    await capture(page, 'reset-dialog', { dialog: en.auth.reset.title });
     await reset.getByRole('button', { name: en.auth.reset.cancel }).click();
     await expect(reset).toHaveCount(0);
   });
@@ -311,7 +311,7 @@ test('the whole app, from a first start to a new start after signing in again', 
     const dialog = page.getByTestId('delete-account-dialog');
     await expect(dialog.getByRole('heading', { name: en.dialogs.delete_account.title })).toBeVisible();
     await dialog.getByPlaceholder(en.auth.login.password).fill('fastbreak-23');
-    await capture(page, 'delete-account-dialog');
+    await capture(page, 'delete-account-dialog', { dialog: en.dialogs.delete_account.title });
     await dialog.getByRole('button', { name: en.dialogs.delete_account.cancel }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -434,7 +434,7 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await page.getByRole('button', { name: ar.auth.login.forgot_password }).click();
     const reset = page.getByTestId('reset-dialog');
     await expect(reset.getByRole('heading', { name: ar.auth.reset.title })).toBeVisible();
-    await shown('reset-dialog', { list: reset.getByRole('button') });
+    await shown('reset-dialog', { list: reset.getByRole('button') }, { dialog: ar.auth.reset.title });
     await reset.getByRole('button', { name: ar.auth.reset.cancel }).click();
     await expect(reset).toHaveCount(0);
   });
@@ -529,7 +529,7 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await drawer.getByRole('button', { name: ar.drawer.delete_account }).click();
     const deletion = page.getByTestId('delete-account-dialog');
     await expect(deletion.getByRole('heading', { name: ar.dialogs.delete_account.title })).toBeVisible();
-    await shown('delete-account-dialog', { list: deletion.getByRole('button') });
+    await shown('delete-account-dialog', { list: deletion.getByRole('button') }, { dialog: ar.dialogs.delete_account.title });
     await deletion.getByRole('button', { name: ar.dialogs.delete_account.cancel }).click();
     await expect(deletion).toHaveCount(0);
     await page.getByRole('button', { name: 'القائمة' }).click();
