@@ -85,18 +85,32 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
   useEffect(() => {
     escape.current = onEscape;
   });
+  // What had the focus when the panel opened, taken before anything turns inert (which blurs it).
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!open) return;
+    const active = document.activeElement;
+    opener.current = element(returnTo?.current) ?? (active instanceof HTMLElement ? active : null);
     escapes.push(escape);
     if (escapes.length === 1) document.addEventListener('keydown', pressedEscape, true);
     return () => {
       escapes.splice(escapes.indexOf(escape), 1);
       if (escapes.length === 0) document.removeEventListener('keydown', pressedEscape, true);
     };
-  }, [open]);
+  }, [open, returnTo]);
+  // In the commit that opens the panel, what lies behind it turns inert, before the browser reads
+  // the page again: the control that opened the panel never holds the focus inside a hidden screen.
   useLayoutEffect(() => {
     const node = element(panel);
-    if (!open || !modal || !node) return;
+    const screen = element(behind?.current);
+    if (!open || !node) return;
+    if (!modal) {
+      if (!screen) return;
+      screen.inert = true;
+      return () => {
+        screen.inert = false;
+      };
+    }
     // The toolkit's modal holds the panel's surface in a wrapper beside its backdrop. A tap on the
     // backdrop dismisses the dialog, so it stays live, though screen readers and Tab pass it by
     // (Escape does what it does); everything else but the app's messages is inert.
@@ -109,20 +123,15 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
       unhide.forEach((restore) => restore());
       undo();
     };
-  }, [open, modal, panel]);
-  // In the commit that opens the panel: the screen behind turns inert before the browser reads the
-  // page again, so the control that opened the panel never holds the focus inside a hidden screen.
-  useLayoutEffect(() => {
+  }, [open, modal, panel, behind]);
+  useEffect(() => {
     const node = element(panel);
     if (!node) return;
     if (!open) {
       node.inert = true;
       return;
     }
-    const before = element(returnTo?.current) ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
-    const screen = element(behind?.current);
     node.inert = false;
-    if (screen) screen.inert = true;
     // The trap looks for the panel's focusable elements through their styles and boxes: once
     // the panel has been drawn they are at hand; before, the browser would lay the panel out
     // in the middle of the script, and lay it out again for its frame. Its code is fetched
@@ -148,7 +157,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
     return () => {
       closed = true;
       trap?.deactivate({ returnFocus: false });
-      if (screen) screen.inert = false;
+      const before = opener.current;
       if (focusable(before)) before.focus();
       else if (modal) {
         // Nothing opened it (a dialog of its own), or its opener has gone with its screen.
@@ -158,7 +167,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
         });
       }
     };
-  }, [open, panel, behind, modal, returnTo]);
+  }, [open, panel, modal]);
 }
 
 /**

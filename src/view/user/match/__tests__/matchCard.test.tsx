@@ -174,7 +174,7 @@ describe('loading the joined documents', () => {
   test('starts the three reads together and takes no space until all three arrive', async () => {
     const backend = await setUpTestApp({ documents: TEAMS_AND_LEAGUES });
     const held = holdReads(backend);
-    const view = renderPart(<FreeMatch match={matchDoc()} round={0} />);
+    renderPart(<FreeMatch match={matchDoc()} round={0} />);
     expect([...held.keys()]).toEqual(['Teams/lakers', 'Teams/celtics', 'Leagues/nba']);
     await act(async () => {
       held.get('Teams/lakers')!.resolve(team('Teams/lakers'));
@@ -190,7 +190,7 @@ describe('loading the joined documents', () => {
   test('shows nothing, and no message, when one read fails', async () => {
     const backend = await setUpTestApp({ documents: TEAMS_AND_LEAGUES });
     const held = holdReads(backend);
-    const view = renderPart(<FreeMatch match={matchDoc()} round={0} />);
+    renderPart(<FreeMatch match={matchDoc()} round={0} />);
     await act(async () => {
       held.get('Teams/lakers')!.resolve(team('Teams/lakers'));
       held.get('Teams/celtics')!.reject(new Error('permission-denied'));
