@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +30,6 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
   const { control } = useTranslation();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
-  const titleId = useId();
   // The view that holds the dialog's parts; null while nothing of the dialog is drawn.
   const [panel, setPanel] = useState<View | null>(null);
   usePanelFocus({ open: visible, panel, modal: true, returnTo: returnFocusTo, onEscape: dismissable ? onDismiss : undefined });
@@ -43,8 +42,6 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
       onGone?.();
     }
   }, [panel, visible, onGone]);
-  const parts = Children.toArray(children);
-  const titled = parts.some((child) => isValidElement(child) && child.type === PaperDialog.Title);
   return (
     <Modal
       visible={visible}
@@ -62,14 +59,14 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
       ]}
       testID={testID}
     >
-      <View ref={setPanel} role="dialog" aria-modal aria-labelledby={titled ? titleId : undefined} style={styles.panel}>
-        {parts.map((child, index) => {
-          if (!isValidElement<{ style?: StyleProp<ViewStyle>; id?: string }>(child)) return child;
+      {/* Named by its title, the first heading among its parts (see usePanelFocus). */}
+      <View ref={setPanel} role="dialog" aria-modal style={styles.panel}>
+        {Children.toArray(children).map((child, index) =>
           // As the toolkit's dialog does: room above the first part.
-          const first = index === 0 ? { style: [{ marginTop: 24 }, child.props.style] } : {};
-          const title = child.type === PaperDialog.Title ? { id: titleId } : {};
-          return cloneElement(child, { ...first, ...title });
-        })}
+          index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+            ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+            : child,
+        )}
       </View>
     </Modal>
   );

@@ -46,6 +46,16 @@ function focusStop(stop: HTMLElement): void {
   stop.focus({ preventScroll: true });
 }
 
+let titles = 0;
+
+/** Names a dialog by its title, the first heading in it, wherever among its parts that stands. */
+function nameByTitle(dialog: HTMLElement): void {
+  const title = dialog.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${(titles += 1)}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 /** Hides an element from screen readers and Tab, still live to a pointer; gives back how it was. */
 function passedBy(node: HTMLElement): () => void {
   const [hidden, tabIndex] = [node.getAttribute('aria-hidden'), node.getAttribute('tabindex')];
@@ -117,6 +127,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
     const wrapper = node.parentElement?.parentElement;
     const backdrops = Array.from(wrapper?.parentElement?.children ?? []).filter((child): child is HTMLElement => child !== wrapper && child instanceof HTMLElement);
     const messages = document.getElementById(MESSAGES_LAYER);
+    nameByTitle(node);
     const undo = inertOthers([node, ...backdrops, ...(messages ? [messages] : [])]);
     const unhide = backdrops.map(passedBy);
     return () => {
