@@ -118,7 +118,7 @@ export async function firstInside(items: Locator): Promise<string | null> {
 
 /**
  * The room between each rate and its icon: from the icon's edge to the digits drawn beside
- * it (the text's leading space lies between them), in pixels, for every `rates` element.
+ * it (the text's leading space lies between them), in pixels, for every `rates` element drawn.
  */
 export function roomBesideIcon(rates: Locator): Promise<number[]> {
   return rates.evaluateAll((elements) =>
@@ -133,6 +133,8 @@ export function roomBesideIcon(rates: Locator): Promise<number[]> {
       range.setEnd(text, value.length);
       const digits = range.getBoundingClientRect();
       const mark = icon.getBoundingClientRect();
+      // A card the list has not laid out (far below the window) draws nothing to measure.
+      if (digits.width === 0 || mark.width === 0) return Infinity;
       // The icon on the left (left to right) or on the right (right to left) of the digits.
       return mark.left < digits.left ? digits.left - mark.right : mark.left - digits.right;
     }),

@@ -46,6 +46,16 @@ function focusStop(stop: HTMLElement): void {
   stop.focus({ preventScroll: true });
 }
 
+/**
+ * Takes the focus off a control inside what has just turned inert. The browser would do it only
+ * when it next draws, and by then the drawer's own hiding of the screen behind it (aria-hidden)
+ * may have reached the accessibility tree with the focus still inside.
+ */
+function blurInside(inert: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && inert.contains(active)) active.blur();
+}
+
 let titles = 0;
 
 /** Names a dialog by its title, the first heading in it, wherever among its parts that stands. */
@@ -117,6 +127,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
     if (!modal) {
       if (!screen) return;
       screen.inert = true;
+      blurInside(screen);
       return () => {
         screen.inert = false;
       };
@@ -130,6 +141,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
     nameByTitle(node);
     const undo = inertOthers([node, ...backdrops, ...(messages ? [messages] : [])]);
     const unhide = backdrops.map(passedBy);
+    if (!node.contains(document.activeElement)) blurInside(document.body);
     return () => {
       unhide.forEach((restore) => restore());
       undo();
@@ -191,13 +203,18 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
 export function useArrivalFocus(screen: FocusTarget, front: boolean, first: boolean): void {
   const quiet = useRef(first);
   const left = useRef<HTMLElement | null>(null);
+  // In the commit that takes the screen from the front (and hides it): note the control that had
+  // the focus, and take the focus off it before the hiding reaches the accessibility tree.
+  useLayoutEffect(() => {
+    const node = element(screen.current);
+    if (front || !node) return;
+    const active = document.activeElement;
+    left.current = active instanceof HTMLElement && node.contains(active) ? active : null;
+    left.current?.blur();
+  }, [screen, front]);
   useEffect(() => {
     const node = element(screen.current);
-    if (!front) {
-      const active = document.activeElement;
-      left.current = node && active instanceof HTMLElement && node.contains(active) ? active : null;
-      return;
-    }
+    if (!front) return;
     if (quiet.current) {
       quiet.current = false;
       return;
