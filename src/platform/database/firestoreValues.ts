@@ -1,5 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
-import { integerValue, type DbFields, type DbValue } from './values';
+import { fromJs, integerValue, type DbFields, type DbValue } from './values';
 
 // Values between the app's form and Firestore's: the SDK's (queries and writes),
 // and the wire form (what a snapshot holds as stored, and the REST interface).
@@ -62,16 +62,11 @@ export function fieldsFromProto(fields: Record<string, ProtoValue>): DbFields {
 
 /** Decoded SDK data, for when the wire value is not at hand: whole numbers count as integers. */
 export function fromSdk(value: unknown): DbValue {
-  if (value === null || value === undefined) return { kind: 'null' };
-  if (typeof value === 'boolean') return { kind: 'boolean', value };
-  if (typeof value === 'number') return Number.isInteger(value) ? integerValue(value) : { kind: 'double', value };
-  if (typeof value === 'string') return { kind: 'string', value };
-  if (value instanceof Timestamp) return { kind: 'timestamp', millis: value.toMillis() };
-  if (Array.isArray(value)) return { kind: 'list', values: value.map(fromSdk) };
-  if (typeof value === 'object') {
-    return { kind: 'map', fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromSdk(v)])) };
-  }
-  return { kind: 'string', value: String(value) };
+  return fromJs(
+    value,
+    (v) => (v instanceof Timestamp ? { kind: 'timestamp', millis: v.toMillis() } : undefined),
+    (v) => ({ kind: 'string', value: String(v) }),
+  );
 }
 
 /** A value as the SDK takes it in a query condition or a write. */
@@ -102,28 +97,52 @@ function instantWithMicros(millis: number, micros = 0): string {
   return micros ? `${text.slice(0, -1)}${String(micros).padStart(3, '0')}Z` : text;
 }
 
-/** A value in Firestore's wire form, as its REST interface takes it: every digit and every kind kept. */
-export function toProto(value: DbValue): ProtoValue {
+/** What tells Firestore's two wire forms apart (the REST interface's JSON, the gRPC client's); the rest is alike. */
+export interface WireForm<W> {
+  readonly null: W;
+  double(value: number): W;
+  timestamp(millis: number, micros: number): W;
+}
+
+/** A value in one of Firestore's wire forms: every digit and every kind kept. */
+export function toWire<W>(value: DbValue, form: WireForm<W>): W {
   switch (value.kind) {
     case 'null':
-      return { nullValue: null };
-    case 'boolean':
-      return { booleanValue: value.value };
-    case 'integer':
-      return { integerValue: value.digits ?? String(value.value) };
+      return form.null;
     case 'double':
-      return { doubleValue: Number.isFinite(value.value) ? value.value : String(value.value) };
-    case 'string':
-      return { stringValue: value.value };
+      return form.double(value.value);
     case 'timestamp':
-      return { timestampValue: instantWithMicros(value.millis, value.micros) };
+      return form.timestamp(value.millis, value.micros ?? 0);
+    // Written alike in both forms: W is one of them.
+    case 'boolean':
+      return { booleanValue: value.value } as W;
+    case 'integer':
+      return { integerValue: value.digits ?? String(value.value) } as W;
+    case 'string':
+      return { stringValue: value.value } as W;
     case 'list':
-      return { arrayValue: { values: value.values.map(toProto) } };
+      return { arrayValue: { values: value.values.map((v) => toWire(v, form)) } } as W;
     case 'map':
-      return { mapValue: { fields: fieldsToProto(value.fields) } };
+      return { mapValue: { fields: wireFields(value.fields, form) } } as W;
   }
 }
 
+export function wireFields<W>(fields: DbFields, form: WireForm<W>): Record<string, W> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toWire(value, form)]));
+}
+
+/** The REST interface's JSON: no number for NaN and the infinities, instants as RFC 3339 text. */
+const REST: WireForm<ProtoValue> = {
+  null: { nullValue: null },
+  double: (value) => ({ doubleValue: Number.isFinite(value) ? value : String(value) }),
+  timestamp: (millis, micros) => ({ timestampValue: instantWithMicros(millis, micros) }),
+};
+
+/** A value in Firestore's wire form, as its REST interface takes it. */
+export function toProto(value: DbValue): ProtoValue {
+  return toWire(value, REST);
+}
+
 export function fieldsToProto(fields: DbFields): Record<string, ProtoValue> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, toProto(value)]));
+  return wireFields(fields, REST);
 }

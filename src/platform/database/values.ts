@@ -58,18 +58,39 @@ function exactInteger(value: { readonly value: number; readonly digits?: string 
   return BigInt(value.digits ?? value.value);
 }
 
+/**
+ * Builds a value from JS data: whole numbers are integers, arrays lists, other
+ * objects maps. `own` reads first what a source has of its own (a Date, the
+ * SDK's Timestamp), giving undefined for the rest; `other` is what JS data no
+ * rule covers becomes.
+ */
+export function fromJs(value: unknown, own: (value: unknown) => DbValue | undefined, other: (value: unknown) => DbValue): DbValue {
+  const read = (v: unknown): DbValue => {
+    const special = own(v);
+    if (special) return special;
+    if (v === null || v === undefined) return db.null();
+    if (typeof v === 'boolean') return db.boolean(v);
+    if (typeof v === 'number') return Number.isInteger(v) ? db.integer(v) : db.double(v);
+    if (typeof v === 'string') return db.string(v);
+    if (Array.isArray(v)) return db.list(v.map(read));
+    if (typeof v === 'object') return db.map(Object.fromEntries(Object.entries(v).map(([name, x]) => [name, read(x)])));
+    return other(v);
+  };
+  return read(value);
+}
+
+function plainOwn(value: unknown): DbValue | undefined {
+  if (typeof value === 'bigint') return db.integer(value);
+  if (value instanceof Date) return db.timestamp(value);
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'kind' in value) return value as DbValue;
+  return undefined;
+}
+
 /** Builds a value from plain JS, the way a hand-written fixture reads: whole numbers are integers. */
 export function fromPlain(value: unknown): DbValue {
-  if (value === null || value === undefined) return db.null();
-  if (typeof value === 'boolean') return db.boolean(value);
-  if (typeof value === 'number') return Number.isInteger(value) ? db.integer(value) : db.double(value);
-  if (typeof value === 'bigint') return db.integer(value);
-  if (typeof value === 'string') return db.string(value);
-  if (value instanceof Date) return db.timestamp(value);
-  if (Array.isArray(value)) return db.list(value.map(fromPlain));
-  if (typeof value === 'object' && 'kind' in value) return value as DbValue;
-  if (typeof value === 'object') return db.map(fieldsFromPlain(value as Record<string, unknown>));
-  throw new TypeError(`Cannot store a value of type ${typeof value}.`);
+  return fromJs(value, plainOwn, (v) => {
+    throw new TypeError(`Cannot store a value of type ${typeof v}.`);
+  });
 }
 
 export function fieldsFromPlain(fields: Record<string, unknown>): DbFields {
