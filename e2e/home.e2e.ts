@@ -24,6 +24,8 @@ test('a list waiting for its data turns its spinner with CSS animations, leaving
   // The server never hears of the Won page's query, so its list keeps waiting.
   await page.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel/, () => undefined);
   await page.getByRole('tab', { name: 'Won' }).click();
+  // The page draws a spinner of its own for its first frame, then its tabs and the list's: watch the list's.
+  await expect(page.getByTestId('won-tab-0')).toBeVisible();
   const spinner = page.getByTestId('progress-spinner');
   await expect(spinner).toBeVisible();
   const { running, changes } = await spinner.evaluate(async (element) => {
