@@ -54,11 +54,8 @@ const RESET_MESSAGES: ReadonlyArray<[string, string]> = [
   ['missing-email', NOT_VALID],
 ];
 
-const DELETE_MESSAGES: ReadonlyArray<[string, string]> = [
-  ['user-not-found', 'No user found with this email.'],
-  ['wrong-password', 'Incorrect password.'],
-  ['invalid-email', NOT_VALID],
-];
+// A deletion begins with a sign-in, and answers its faults as the login does.
+const DELETE_MESSAGES = LOGIN_MESSAGES;
 
 // The signed-in account's own address is known to exist: a refused sign-in can only be its password.
 const DELETE_SIGNED_IN_MESSAGES: ReadonlyArray<[string, string]> = [...DELETE_MESSAGES, ['invalid-credential', 'Incorrect password.']];
