@@ -1,11 +1,17 @@
-import type en from '../../assets/translations/en.json';
+import type { ParseKeys } from 'i18next';
+import en from '../../assets/translations/en.json';
 
-type Leaves<T, Prefix extends string = ''> = {
-  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
-}[keyof T & string];
+// English defines the keys: i18next types every lookup by this file, so a key
+// it lacks, or one that names a group of texts, does not compile.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof en };
+  }
+}
 
-/** Every key of the catalogue; English defines them. */
-export type TranslationKey = Leaves<typeof en>;
+/** Every key of the catalogue, dotted ("app.matches.active"). */
+export type TranslationKey = ParseKeys;
 
 export class TranslationLoadError extends Error {
   override name = 'TranslationLoadError';
@@ -40,4 +46,12 @@ export function flattenCatalogue(file: unknown, name: string): Record<string, st
     if (typeof value === 'string') table[name] = value;
   }
   return table;
+}
+
+let englishKeys: ReadonlySet<string> | undefined;
+
+/** Whether a text is one of the catalogue's keys, such as a setting that may name one. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  englishKeys ??= new Set(Object.keys(flattenCatalogue(en, 'en.json')));
+  return englishKeys.has(text);
 }

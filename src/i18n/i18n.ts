@@ -76,11 +76,10 @@ export async function changeAppLanguage(code: LanguageCode): Promise<void> {
   await sl.get(Preferences).setString(LOCALE, code);
 }
 
-/** Looks a text up in the current language; what the file lacks shows as itself. */
-export function lookup(text: string): string {
-  return i18n.t(text, { skipInterpolation: true, defaultValue: text }) as string;
-}
-
-export function tr(key: TranslationKey): string {
-  return lookup(key);
+/**
+ * The text of a key in the current language; a key the file lacks shows as
+ * itself. Texts are shown as written: no values are put into them.
+ */
+export function t(key: TranslationKey): string {
+  return i18n.t(key, { skipInterpolation: true, defaultValue: key });
 }

@@ -1,6 +1,6 @@
 import { sl } from '../../serviceLocator';
-import { flattenCatalogue, TranslationLoadError } from '../catalogue';
-import { changeAppLanguage, currentLanguage, initTranslations, lookup, onTranslationFailure, tr } from '../i18n';
+import { flattenCatalogue, isTranslationKey, TranslationLoadError } from '../catalogue';
+import { changeAppLanguage, currentLanguage, initTranslations, onTranslationFailure, t } from '../i18n';
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
 import { bundledTranslations, type TranslationSource } from '../translationFiles';
 import { Preferences } from '../../platform/preferences';
@@ -34,8 +34,8 @@ describe('the translation files', () => {
     expect(Object.values(flattenCatalogue(file, code)).every((text) => text.trim().length > 0)).toBe(true);
   });
 
-  test('the English file holds the 104 keys of the catalogue', () => {
-    expect(keysOf(en)).toHaveLength(104);
+  test('the English file holds the 109 keys of the catalogue', () => {
+    expect(keysOf(en)).toHaveLength(109);
   });
 
   test('the app looks every key up written out whole, never put together from pieces', () => {
@@ -53,29 +53,39 @@ describe('the translation files', () => {
 describe('looking a key up', () => {
   const file = {
     'app.matches.active': 'Flat wins',
-    app: { matches: { active: 'Nested', completed: 'Done' }, only: { nested: 'Deep' } },
+    app: { matches: { active: 'Nested', completed: 'Done' } },
   };
 
-  test.each([
+  test.each<[string, Parameters<typeof t>[0], string]>([
     ['a top-level entry named by the whole key comes first', 'app.matches.active', 'Flat wins'],
-    ['otherwise the nested path', 'app.only.nested', 'Deep'],
+    ['otherwise the nested path', 'app.matches.completed', 'Done'],
     ['a missing key shows itself', 'app.matches.tomorrow', 'app.matches.tomorrow'],
-    ['a text that is no key comes back unchanged', 'https://t.me/scorvane', 'https://t.me/scorvane'],
   ])('%s', async (_case, key, expected) => {
     await initTranslations({ source: source({ en: file }) });
-    expect(lookup(key)).toBe(expected);
+    expect(t(key)).toBe(expected);
   });
 
   test('texts are not merged with English: a key the Turkish file lacks shows as the key', async () => {
     await sl.get(Preferences).setString('locale', 'tr');
     await initTranslations({ source: source({ en, tr: { app: { matches: { today: 'Bugün' } } } }) });
-    expect(tr('app.matches.today')).toBe('Bugün');
-    expect(tr('app.matches.tomorrow')).toBe('app.matches.tomorrow');
+    expect(t('app.matches.today')).toBe('Bugün');
+    expect(t('app.matches.tomorrow')).toBe('app.matches.tomorrow');
   });
 
   test('texts are shown as written, with no values inserted', async () => {
-    await initTranslations({ source: source({ en: { app: { x: 'Win {{count}} $t(app.y)' } } }) });
-    expect(lookup('app.x')).toBe('Win {{count}} $t(app.y)');
+    await initTranslations({ source: source({ en: { app: { matches: { today: 'Win {{count}} $t(app.matches.won)' } } } }) });
+    expect(t('app.matches.today')).toBe('Win {{count}} $t(app.matches.won)');
+  });
+
+  test('only the English file\'s keys are keys, for the compiler and at run time', async () => {
+    await initTranslations();
+    // @ts-expect-error: no such key in en.json
+    expect(t('app.matches.draw')).toBe('app.matches.draw');
+    // @ts-expect-error: a group of texts, not a text
+    expect(t('app.matches')).toBe('app.matches');
+    // @ts-expect-error: a lookup takes the key alone
+    expect(t('app.matches.today', { count: 2 })).toBe('Today');
+    expect(['app.controls.close', 'app.matches', 'https://t.me/scorvane', ''].map(isTranslationKey)).toEqual([true, false, false, false]);
   });
 });
 
@@ -98,7 +108,7 @@ describe('changing the language', () => {
     await initTranslations();
     await changeAppLanguage('tr');
     expect(currentLanguage()).toBe('tr');
-    expect(tr('app.matches.today')).toBe(require('../../../assets/translations/tr.json').app.matches.today);
+    expect(t('app.matches.today')).toBe(require('../../../assets/translations/tr.json').app.matches.today);
     expect(await sl.get(Preferences).getString('locale')).toBe('tr');
   });
 

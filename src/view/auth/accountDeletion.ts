@@ -1,4 +1,4 @@
-import { tr } from '../../i18n/i18n';
+import { t } from '../../i18n/i18n';
 import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
 import { palette } from '../common/palette';
@@ -20,6 +20,6 @@ export async function _deleteAccount(
     showSnack(result.message, 'error', palette.white);
     return;
   }
-  showSnack(tr('app.notifications.account_deleted'), 'accent', palette.offWhite, { overNextScreen: true });
+  showSnack(t('app.notifications.account_deleted'), 'accent', palette.offWhite, { overNextScreen: true });
   showLogin();
 }

@@ -8,7 +8,7 @@ import { AuthColumn, TextAction, titleStyle } from './authForm';
 
 /** What the app stores about a person, where, and how to delete it. */
 export function PrivacyPage() {
-  const { t, control } = useTranslation();
+  const { t } = useTranslation();
   const scale = useScale();
   const navigation = useAppNavigation();
   const paragraph = [styles.paragraph, { fontSize: scale.sp(15), lineHeight: scale.sp(22), marginBottom: scale.h(16) }];
@@ -23,7 +23,7 @@ export function PrivacyPage() {
       <View style={styles.back}>
         <TextAction
           testID="privacy-back"
-          label={control('back')}
+          label={t('app.controls.back')}
           // Opened from the registration screen, back returns to it; opened by its address, to the login screen.
           onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] }))}
         />

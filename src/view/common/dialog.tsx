@@ -27,7 +27,7 @@ interface Props {
  * it as a tap outside does, from its first frame on; closed, it gives the focus back.
  */
 function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, returnFocusTo, onGone, children }: Props) {
-  const { control } = useTranslation();
+  const { t } = useTranslation();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   // The view that holds the dialog's parts; null while nothing of the dialog is drawn.
@@ -47,7 +47,7 @@ function DialogFrame({ visible, onDismiss, dismissable = true, style, testID, re
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
-      overlayAccessibilityLabel={control('closeDialog')}
+      overlayAccessibilityLabel={t('app.controls.close_dialog')}
       contentContainerStyle={[
         {
           borderRadius: 7 * theme.roundness,

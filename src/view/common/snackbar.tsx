@@ -49,7 +49,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [visible, setVisible] = useState(false);
   const keepOnNextScreen = useRef(false);
-  const { control } = useTranslation();
+  const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const show = useCallback<ShowSnack>((message, kind, textColor = palette.white, options) => {
     keepOnNextScreen.current = options?.overNextScreen ?? false;
@@ -104,7 +104,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
               icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />}
               iconColor={snack?.textColor ?? palette.white}
               onPress={hide}
-              accessibilityLabel={control('close')}
+              accessibilityLabel={t('app.controls.close')}
               style={styles.close}
               testID="snackbar-close"
             />

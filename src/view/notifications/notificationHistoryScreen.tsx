@@ -77,7 +77,7 @@ function NotificationCard({ doc }: { doc: DbDocument }) {
 
 /** The announcements editors have published, newest first, live. */
 export function NotificationHistoryScreen() {
-  const { t, control, rtl } = useTranslation();
+  const { t, rtl } = useTranslation();
   const { w, h, sp } = useScale();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -112,7 +112,7 @@ export function NotificationHistoryScreen() {
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel={control('back')}
+          accessibilityLabel={t('app.controls.back')}
           testID="history-back"
           style={{ padding: w(12) }}
         >

@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import type { TranslationKey } from '../../i18n/catalogue';
-import { tr } from '../../i18n/i18n';
+import { t } from '../../i18n/i18n';
 import { LinkLauncher } from '../../platform/links';
 import { sl } from '../../serviceLocator';
 
@@ -25,7 +25,7 @@ async function launch(url: string, failure: TranslationKey): Promise<void> {
   } catch (error) {
     reason = error;
   }
-  if (!opened) throw new LinkLaunchError(tr(failure), reason);
+  if (!opened) throw new LinkLaunchError(t(failure), reason);
 }
 
 /** Form encoding: what encodeURIComponent leaves, except that a space travels as "+". */

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config';
 import { errorText } from '../../errorText';
+import { isTranslationKey } from '../../i18n/catalogue';
 import { useTranslation } from '../../i18n/useTranslation';
 import { log } from '../../platform/log';
 import { Text } from '../common/appText';
@@ -50,17 +51,19 @@ interface Entry {
 
 /** The drawer of the home screen. */
 export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs: HomeDialogs; ref?: Ref<View> }) {
-  const { t, lookup, rtl } = useTranslation();
+  const { t, rtl } = useTranslation();
   const { w, h, sp, r } = useScale();
   const insets = useSafeAreaInsets();
   const icon = sp(24);
   const { state } = dialogs;
+  // The address is its own label, unless the catalogue has a text for it.
+  const instagram = settings().instagramUrl;
 
   const contacts: Entry[] = [
     {
       id: 'instagram',
       icon: <MaterialCommunityIcons name="instagram" size={icon} color={palette.offWhite} />,
-      label: lookup(settings().instagramUrl),
+      label: isTranslationKey(instagram) ? t(instagram) : instagram,
       color: palette.offWhite,
       action: _launchInstagram,
     },

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { tr } from '../../i18n/i18n';
+import { t } from '../../i18n/i18n';
 import { log } from '../../platform/log';
 import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
@@ -30,10 +30,10 @@ export async function _confirmLogout(context: SignOutContext): Promise<void> {
     }
     if (!signedOut) {
       // The dialog stays open: the user may confirm again or cancel.
-      context.showSnack(tr('app.notifications.error'), 'error', palette.offWhite);
+      context.showSnack(t('app.notifications.error'), 'error', palette.offWhite);
       return;
     }
-    context.showSnack(tr('app.notifications.logout_success'), 'accent', palette.offWhite, { overNextScreen: true });
+    context.showSnack(t('app.notifications.logout_success'), 'accent', palette.offWhite, { overNextScreen: true });
     context.showScreens('LoginPage');
   } finally {
     context.signingOut.current = false;

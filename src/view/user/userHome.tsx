@@ -27,7 +27,7 @@ function topicCall(call: Promise<void>, what: string): void {
 
 /** The signed-in user's main screen: four pages behind a bottom navigation, the drawer, the bell. */
 export function UserHome() {
-  const { t, control, rtl } = useTranslation();
+  const { t, rtl } = useTranslation();
   const navigation = useAppNavigation();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -84,7 +84,7 @@ export function UserHome() {
       onClose={() => setDrawerOpen(false)}
       onGestureStart={() => setDrawerDrawn(true)}
       direction={rtl ? 'rtl' : 'ltr'}
-      overlayAccessibilityLabel={control('closeMenu')}
+      overlayAccessibilityLabel={t('app.controls.close_menu')}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => drawerDrawn && <HomeDrawer ref={setDrawerPanel} close={() => setDrawerOpen(false)} dialogs={dialogs} />}
     >
@@ -93,7 +93,7 @@ export function UserHome() {
           menuRef={menu}
           onMenu={() => setDrawerOpen(true)}
           onBell={() => navigation.navigate('NotificationHistoryScreen')}
-          menuLabel={control('menu')}
+          menuLabel={t('app.controls.menu')}
           bellLabel={t('app.notification_history.title')}
         />
         <View style={styles.body}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { TranslationKey } from '../../../i18n/catalogue';
-import { tr } from '../../../i18n/i18n';
+import { t } from '../../../i18n/i18n';
 import { useTranslation } from '../../../i18n/useTranslation';
 import {
   formatDayOfMonth,
@@ -59,13 +59,13 @@ const MONTH_KEYS: Record<MonthAbbreviation, TranslationKey> = {
 /** The translated name of an English weekday abbreviation; any other text unchanged. */
 export function getDayName(text: string): string {
   const abbreviation = text.toLowerCase();
-  return isDayAbbreviation(abbreviation) ? tr(DAY_KEYS[abbreviation]) : text;
+  return isDayAbbreviation(abbreviation) ? t(DAY_KEYS[abbreviation]) : text;
 }
 
 /** The translated name of an English month abbreviation; any other text unchanged. */
 export function getMonthName(text: string): string {
   const abbreviation = text.toLowerCase();
-  return isMonthAbbreviation(abbreviation) ? tr(MONTH_KEYS[abbreviation]) : text;
+  return isMonthAbbreviation(abbreviation) ? t(MONTH_KEYS[abbreviation]) : text;
 }
 
 /** "Mon, 05 Jan": the English abbreviations passed through the translations. */
