@@ -9,7 +9,7 @@ import { registerPlatformAdapters } from './platform/registerAdapters';
 import { registerRootComponent } from 'expo';
 import { unloadableChunk } from './platform/chunks/loadChunk';
 import { startServiceWorker } from './platform/serviceWorker';
-import { initilizeDependencies } from './serviceLocator';
+import { initilizeDependencies } from './dependencies';
 import { Text } from './view/common/appText';
 import { loadAppFonts } from './view/common/loadFonts';
 import { palette } from './view/common/palette';

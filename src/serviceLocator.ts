@@ -1,12 +1,10 @@
-import { BackendApp } from './platform/backend';
-import { AuthFirebaseService, AuthFirebaseServiceImpl } from './service/authFirebaseService';
 import type { ServiceToken } from './serviceToken';
 
 /**
- * The app's one way to reach a shared instance: the default backend app, the
- * platform adapters and the account service are registered here at start-up,
- * and looked up by their interface type each time they are needed. Tests put
- * their own in place the same way.
+ * The app's one way to reach a shared instance: start-up (main.tsx) registers
+ * everything that differs between builds, backends and tests here, and the
+ * app looks each up by its key when it needs it. Tests put their own in place
+ * the same way. The locator knows its keys, never the services behind them.
  */
 class ServiceLocator {
   private readonly instances = new Map<ServiceToken<unknown>, unknown>();
@@ -41,9 +39,3 @@ class ServiceLocator {
 
 /** The process-wide registry of shared instances. */
 export const sl = new ServiceLocator();
-
-// Misspelt, and kept so on purpose: this is the name the app's design fixes.
-export async function initilizeDependencies(): Promise<void> {
-  const app = sl.get(BackendApp);
-  sl.registerSingleton(AuthFirebaseService, new AuthFirebaseServiceImpl(app.database, app.auth));
-}

@@ -34,10 +34,7 @@ jest.mock('../platform/connectBackend', () => {
     },
   };
 });
-jest.mock('../serviceLocator', () => ({
-  initilizeDependencies: mockStep('dependencies'),
-  sl: { registerSingleton: jest.fn(), registerLazySingleton: jest.fn() },
-}));
+jest.mock('../dependencies', () => ({ initilizeDependencies: mockStep('dependencies') }));
 jest.mock('../MyApp', () => {
   const { Text } = require('react-native');
   const decision = mockStep('decision');

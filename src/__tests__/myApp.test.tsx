@@ -5,7 +5,8 @@ import { MyApp, _getInitialScreen } from '../MyApp';
 import { BackendApp } from '../platform/backend';
 import { asyncStoragePreferences, Preferences } from '../platform/preferences';
 import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
-import { initilizeDependencies, sl } from '../serviceLocator';
+import { initilizeDependencies } from '../dependencies';
+import { sl } from '../serviceLocator';
 import { setUpTestApp } from '../testing/testApp';
 import { memoryPreferences } from '../testing/memoryPreferences';
 import { PHONE_WIDTH, ScaleProvider, scaleFor, useScale } from '../view/common/scale';
@@ -51,6 +52,7 @@ test('the service locator holds one account service with the default app clients
   const backend = sl.get(BackendApp);
   sl.reset();
   sl.registerSingleton(BackendApp, backend);
+  sl.registerSingleton(Preferences, asyncStoragePreferences);
   await initilizeDependencies();
   const service = sl.get(AuthFirebaseService);
   expect(service).toBeInstanceOf(AuthFirebaseServiceImpl);

@@ -5,8 +5,7 @@ import { toMap, type RegisterRequest } from '../model/auth/registerRequest';
 import { AuthError, EMAIL, type AuthClient, type AuthUser } from '../platform/auth/authClient';
 import type { DocumentDatabase } from '../platform/database/documentDatabase';
 import { log } from '../platform/log';
-import { Preferences } from '../platform/preferences';
-import { sl } from '../serviceLocator';
+import type { Preferences } from '../platform/preferences';
 import { serviceToken } from '../serviceToken';
 import { errorText } from '../errorText';
 import { currentLanguage } from '../i18n/i18n';
@@ -86,6 +85,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
   constructor(
     readonly database: DocumentDatabase,
     readonly auth: AuthClient,
+    private readonly preferences: Preferences,
   ) {}
 
   async loginUser(request: LoginRequest): Promise<AuthResult> {
@@ -94,7 +94,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
       const user = await this.auth.signIn(request.email, request.password);
       await pause(500);
       if (!user?.uid) return Result.error('Failed to retrieve user ID.');
-      await sl.get(Preferences).setString(USER_ID, user.uid);
+      await this.preferences.setString(USER_ID, user.uid);
       return Result.success();
     } catch (error) {
       return failure(error, LOGIN_MESSAGES);
@@ -118,7 +118,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
       return this._removeNewAccount(user, error);
     }
     try {
-      await sl.get(Preferences).setString(USER_ID, user.uid);
+      await this.preferences.setString(USER_ID, user.uid);
       return Result.success();
     } catch (error) {
       return failure(error, REGISTER_MESSAGES);
@@ -169,7 +169,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
       // A deletion stopped after this step is finished by the next one: a missing document is no error.
       await this.database.deleteDocument(`Users/${user.uid}`);
       await this.auth.deleteAccount(user);
-      await sl.get(Preferences).remove(USER_ID);
+      await this.preferences.remove(USER_ID);
       return Result.success();
     } catch (error) {
       // A visitor who was not signed in stays so.
@@ -181,7 +181,7 @@ export class AuthFirebaseServiceImpl implements AuthFirebaseService {
   async logoutUser(): Promise<AuthResult> {
     try {
       await this.auth.signOut();
-      await sl.get(Preferences).remove(USER_ID);
+      await this.preferences.remove(USER_ID);
       return Result.success();
     } catch (error) {
       return Result.error(`An error occurred while logging out: ${errorText(error)}`);

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import { AppFrame } from '../MyApp';
 import { initTranslations } from '../i18n/i18n';
 import type { TranslationSource } from '../i18n/translationFiles';
+import { initilizeDependencies } from '../dependencies';
 import { BackendApp } from '../platform/backend';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embeddedBackend';
-import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
 import { sl } from '../serviceLocator';
 import type { ScreenName } from '../view/navigation';
 import { registerTestPlatform } from './testPlatform';
@@ -29,7 +29,7 @@ export async function setUpTestApp(
   await initTranslations({ source: options.translations });
   const backend = createEmbeddedBackend(data, 'test data', options.now ?? new Date());
   sl.registerSingleton(BackendApp, backend);
-  sl.registerSingleton(AuthFirebaseService, new AuthFirebaseServiceImpl(backend.database, backend.auth));
+  await initilizeDependencies();
   return backend;
 }
 

@@ -1,4 +1,3 @@
-import { sl } from '../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toMap, type RegisterRequest } from '../../model/auth/registerRequest';
 import type { AuthResult } from '../../model/authResult';
@@ -17,7 +16,8 @@ const NEW_USER: RegisterRequest = { name: 'Bob Stone', email: 'bob@example.com',
 function setUp() {
   const auth = new MemoryAuth([ACCOUNT]);
   const database = new MemoryDatabase([], () => NOW);
-  return { auth, database, service: new AuthFirebaseServiceImpl(database, auth) };
+  const preferences: Preferences = { ...asyncStoragePreferences };
+  return { auth, database, preferences, service: new AuthFirebaseServiceImpl(database, auth, preferences) };
 }
 
 /** Runs an operation to its end under fake timers, however many pauses it takes. */
@@ -31,24 +31,15 @@ async function settle(operation: Promise<AuthResult>): Promise<AuthResult> {
 const OK: AuthResult = { ok: true, value: true };
 const failed = (message: string): AuthResult => ({ ok: false, message });
 
-const storedUserId = () => sl.get(Preferences).getString('userId');
+const storedUserId = () => asyncStoragePreferences.getString('userId');
 
-/** A preference store that refuses to change. */
-function failingPreferences(): Preferences {
-  const refuse = async () => {
-    throw new Error('storage is full');
-  };
-  return { ...asyncStoragePreferences, setString: refuse, setBool: refuse, remove: refuse };
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  sl.registerSingleton(Preferences, asyncStoragePreferences);
   await AsyncStorage.clear();
 });
 
 afterEach(() => {
-  sl.registerSingleton(Preferences, asyncStoragePreferences);
   jest.useRealTimers();
 });
 
@@ -107,7 +98,10 @@ const answerNoUser =
 const failingWrite: Breakage = ({ database }) => {
   jest.spyOn(database, 'setDocument').mockRejectedValue(new Error('permission denied'));
 };
-const failingStore: Breakage = () => sl.registerSingleton(Preferences, failingPreferences());
+// The service's preference store refuses to change.
+const failingStore: Breakage = ({ preferences }) => {
+  for (const change of ['setString', 'setBool', 'remove'] as const) jest.spyOn(preferences, change).mockRejectedValue(new Error('storage is full'));
+};
 
 describe('every failure of loginUser is an error result with its message', () => {
   test.each<[string, Breakage, string]>([
@@ -126,11 +120,10 @@ describe('every failure of loginUser is an error result with its message', () =>
     ['the preference store fails', failingStore, 'An unexpected error occurred: storage is full'],
   ])('%s', async (_, breakage, message) => {
     const parts = setUp();
-    await sl.get(Preferences).setString('userId', 'before');
+    await asyncStoragePreferences.setString('userId', 'before');
     breakage(parts);
     const result = await settle(parts.service.loginUser({ email: ACCOUNT.email, password: PASSWORD }));
     expect(result).toEqual(failed(message));
-    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBe('before');
   });
 
@@ -232,7 +225,6 @@ describe('every failure of registerUser is an error result with its message', ()
     breakage(parts);
     const result = await settle(parts.service.registerUser(NEW_USER));
     expect(result).toEqual(failed(message));
-    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBeNull();
     expect((await parts.database.getDocument('Users/user0001')) !== null).toBe(documentWritten);
   });
@@ -310,7 +302,6 @@ describe('logoutUser', () => {
     breakage(parts);
     expect(await settle(parts.service.logoutUser())).toEqual(failed(message));
     expect(parts.auth.currentUser() !== null).toBe(stillSignedIn);
-    sl.registerSingleton(Preferences, asyncStoragePreferences);
     expect(await storedUserId()).toBe(ACCOUNT.uid);
   });
 });

@@ -42,7 +42,7 @@ function service(projectId: string): AuthFirebaseServiceImpl {
   firestores.push(firestore);
   const [host, port] = emulators.firestoreHost!.split(':');
   connectFirestoreEmulator(firestore, host, Number(port));
-  return new AuthFirebaseServiceImpl(new FirestoreDatabase(firestore), new FirebaseAuthClient(auth));
+  return new AuthFirebaseServiceImpl(new FirestoreDatabase(firestore), new FirebaseAuthClient(auth), sl.get(Preferences));
 }
 
 /** The addresses of the accounts, as the Auth emulator holds them (under its own project, whatever the app's). */

@@ -86,7 +86,7 @@ test('the adapter creates an account, names it, signs out and in again', async (
 
 describe('what the user reads, through the account service on Firebase', () => {
   const database = new MemoryDatabase();
-  const service = () => new AuthFirebaseServiceImpl(database, firebaseClient());
+  const service = () => new AuthFirebaseServiceImpl(database, firebaseClient(), sl.get(Preferences));
   const grace = { email: 'grace@example.com', password: 'cobol-1959', name: 'Grace Hopper' };
 
   test('registration, sign-out and sign-in succeed and keep "userId" in step', async () => {
@@ -168,7 +168,7 @@ describe('the reset and the deletion, through the account service on Firebase', 
   }
 
   test.each([false, true])('a reset answers an address with or without an account alike (enumeration protection %s)', async (protection) => {
-    const service = new AuthFirebaseServiceImpl(new MemoryDatabase(), firebaseClient());
+    const service = new AuthFirebaseServiceImpl(new MemoryDatabase(), firebaseClient(), sl.get(Preferences));
     try {
       await emulator.setEnumerationProtection(protection);
       const before = (await resetCodes(EXISTING.email)).length;
@@ -184,7 +184,7 @@ describe('the reset and the deletion, through the account service on Firebase', 
   test('a deletion with a wrong password is refused; with the right one the account and its document go', async () => {
     const database = new MemoryDatabase();
     const client = firebaseClient();
-    const service = new AuthFirebaseServiceImpl(database, client);
+    const service = new AuthFirebaseServiceImpl(database, client, sl.get(Preferences));
     const leaver = { name: 'Leaver', email: 'leaver@example.com', password: 'leaving-1' };
     expect(await service.registerUser(leaver)).toEqual(OK);
     const uid = client.currentUser()!.uid;
