@@ -34,10 +34,20 @@ nativeModules.PlatformConstants.getConstants = () => ({
   reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
 
-// The app's debug lines go to a list the tests can read, not to the test output.
-const { setDebugLineSink } = require('./src/platform/log');
-const { keepDebugLine } = require('./src/testing/debugLines');
-setDebugLineSink(keepDebugLine);
+// The app's debug lines go to a list the tests can read, not to the test output; its
+// warnings and errors reach the console as in the app.
+jest.mock('./src/platform/log', () => {
+  const actual = jest.requireActual('./src/platform/log') as typeof import('./src/platform/log');
+  const { keepDebugLine } = jest.requireActual('./src/testing/debugLines') as typeof import('./src/testing/debugLines');
+  return {
+    ...actual,
+    log: actual.createLogger(true, {
+      log: keepDebugLine,
+      warn: (...args: unknown[]) => console.warn(...args),
+      error: (...args: unknown[]) => console.error(...args),
+    }),
+  };
+});
 
 // The icon fonts are there from the first frame, as when they ship inside the app: an icon never
 // draws as an empty text while its font loads, and never redraws itself after a test has ended.

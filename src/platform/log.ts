@@ -57,17 +57,10 @@ export function createLogger(development: boolean, sink: LogSink = console): Log
 
 const isDevelopment = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
 
-// Debug lines are a developer's reading, not test output: a test run keeps them
-// in a list of its own (jest.setup.ts) for the tests that look at them.
-let debugLine: (line: string) => void = (line) => console.log(line);
-
-export function setDebugLineSink(sink: (line: string) => void): void {
-  debugLine = sink;
-}
-
 // Looked up at each call, so the console a test swaps in is the one written to.
+// A test run keeps the debug lines in a list of its own instead (jest.setup.ts).
 export const log: Logger = createLogger(isDevelopment, {
-  log: (line: string) => debugLine(line),
+  log: (...args: unknown[]) => console.log(...args),
   warn: (...args: unknown[]) => console.warn(...args),
   error: (...args: unknown[]) => console.error(...args),
 });

@@ -63,7 +63,8 @@ test('the app’s logger in a release build leaves out debug lines and writes fa
   try {
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
     jest.isolateModules(() => {
-      const { log } = require('../log') as typeof import('../log');
+      // The module itself, not the test run's logger that keeps debug lines (jest.setup.ts).
+      const { log } = jest.requireActual('../log') as typeof import('../log');
       log.debug('FCM Token: device-token');
       log.error('Showing a notification failed', new Error('no channel for user@example.com'));
     });

@@ -8,11 +8,12 @@ import { screen } from '@testing-library/react-native';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../../tools/emulators/launch';
-import { initTranslations } from '../../../../i18n/i18n';
+import { BackendApp } from '../../../../platform/backend';
 import { FirestoreDatabase } from '../../../../platform/database/firestoreDatabase';
 import { fieldsToProto } from '../../../../platform/database/firestoreValues';
 import { db, fieldsFromPlain } from '../../../../platform/database/values';
-import { setDefaultDatabase } from '../../../../testing/databaseBackend';
+import { sl } from '../../../../serviceLocator';
+import { setUpTestApp } from '../../../../testing/testApp';
 import { FreeMatch } from '../freeMatch';
 import { renderPart, TEAMS_AND_LEAGUES } from './matchFixtures';
 
@@ -57,8 +58,8 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice', firebase: { sign_in_provider: 'password', identities: {} } } });
     try {
       const database = new FirestoreDatabase(firestore);
-      setDefaultDatabase(database);
-      await initTranslations();
+      await setUpTestApp();
+      sl.registerSingleton(BackendApp, { ...sl.get(BackendApp), database });
       const doc = await database.getDocument('Matches/m1');
       renderPart(<FreeMatch match={doc!} round={0} />);
       expect(await screen.findByText('Boston Celtics')).toBeTruthy();
