@@ -6,24 +6,19 @@ const TESTS = ['(^|/)__tests__/', '\\.test\\.[cm]?[jt]sx?$', '^src/testing/', '^
 // from one above. A file belongs to the first layer whose path it matches.
 const LAYERS = [
   { name: 'entry', path: '^index\\.ts$' },
-  { name: 'start-up', path: '^src/main\\.tsx$' },
+  // The start-up and what it builds once, in order: the services on the connected backend.
+  { name: 'start-up', path: ['^src/main\\.tsx$', '^src/dependencies\\.ts$'] },
   { name: 'root', path: '^src/MyApp\\.tsx$' },
   { name: 'screens', path: '^src/view/' },
   { name: 'services', path: '^src/service/' },
   { name: 'models', path: '^src/model/' },
   { name: 'texts', path: '^src/i18n/' },
-  // The ports and their adapters, the data-file reader that the embedded backend, the build
-  // and the data tool share, and the locator that holds the adapters for the layers above.
-  { name: 'platform', path: ['^src/(platform|dataFile)/', '^src/serviceLocator\\.ts$'] },
-  // What every layer shares: settings, dates, errors, watched values, the locator's keys.
+  // The ports and their adapters, and the data-file reader that the embedded backend, the
+  // build and the data tool share.
+  { name: 'platform', path: '^src/(platform|dataFile)/' },
+  // What every layer shares: settings, dates, errors, watched values, the locator and its keys.
   { name: 'shared', path: '^src/[^/]+$' },
 ];
-
-// The one circle left: initilizeDependencies in the locator builds the account service, which
-// looks the preference store up in the locator. Any other circle, or any other arrow up out of
-// the locator, fails.
-const LOCATOR = '^src/serviceLocator\\.ts$';
-const ACCOUNT_SERVICE = '^src/service/authFirebaseService\\.ts$';
 
 const paths = (layers) => layers.flatMap((layer) => layer.path);
 
@@ -33,31 +28,21 @@ const layerRules = LAYERS.slice(1).map((layer, i) => {
     name: `${layer.name}-import-down`,
     comment: `${layer.name} imports nothing of ${LAYERS.slice(0, i + 1).map((a) => a.name).join(', ')}`,
     severity: 'error',
-    from: { path: layer.path, pathNot: [...above, ...TESTS, LOCATOR] },
+    from: { path: layer.path, pathNot: [...above, ...TESTS] },
     to: { path: above },
   };
 });
 
-const locatorRule = {
-  name: 'platform-import-down',
-  comment: 'The locator imports nothing above the platform but the account service it builds.',
-  severity: 'error',
-  from: { path: LOCATOR },
-  to: { path: paths(LAYERS.slice(0, LAYERS.findIndex((layer) => layer.name === 'platform'))), pathNot: ACCOUNT_SERVICE },
-};
-
 module.exports = {
   forbidden: [
-    // Two rules, so that only a circle through both the locator and the account service passes.
-    ...[LOCATOR, ACCOUNT_SERVICE].map((known) => ({
+    {
       name: 'no-circular',
       comment: 'A circle of imports: the modules in it load in an order that depends on who came first.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { pathNot: known } },
-    })),
+      to: { circular: true },
+    },
     ...layerRules,
-    locatorRule,
     {
       name: 'models-see-the-database-port',
       comment: 'Models read the database port\'s documents and values, and nothing else of platform/.',

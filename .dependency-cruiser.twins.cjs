@@ -10,7 +10,7 @@ const TWINS = ['.web.ts', '.web.tsx', '.android.ts', '.android.tsx', '.native.ts
 module.exports = {
   ...base,
   forbidden: base.forbidden.map((rule) =>
-    rule.to.circular ? { ...rule, to: { ...rule.to, viaOnly: { ...rule.to.viaOnly, dependencyTypesNot: ['type-only'] } } } : rule,
+    rule.to.circular ? { ...rule, to: { ...rule.to, viaOnly: { dependencyTypesNot: ['type-only'] } } } : rule,
   ),
   options: {
     ...base.options,

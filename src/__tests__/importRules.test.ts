@@ -14,7 +14,7 @@ const CLI = path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-crui
 // A file of the tree and what it imports; `type:` marks an import of types only.
 const TREE: Record<string, readonly string[]> = {
   'index.ts': ['src/main.tsx'],
-  'src/main.tsx': ['src/MyApp.tsx', 'src/platform/connect.ts'],
+  'src/main.tsx': ['src/MyApp.tsx', 'src/dependencies.ts', 'src/platform/connect.ts'],
   'src/MyApp.tsx': ['src/view/user/page.tsx'],
   'src/view/user/page.tsx': ['src/view/common/palette.ts', 'src/service/account.ts', 'src/model/reader.ts', 'src/i18n/texts.ts', 'src/serviceLocator.ts', 'src/platform/log.ts', 'src/dates.ts'],
   'src/view/common/palette.ts': [],
@@ -27,9 +27,8 @@ const TREE: Record<string, readonly string[]> = {
   'src/platform/database/values.ts': ['src/dates.ts'],
   'src/platform/database/documentDatabase.ts': ['type:src/platform/database/values.ts'],
   'src/platform/log.ts': ['src/config.ts'],
-  'src/serviceLocator.ts': ['src/serviceToken.ts', 'src/platform/log.ts', 'src/service/authFirebaseService.ts', 'src/view/common/palette.ts'],
-  // The one circle the rules still know: the locator builds the account service.
-  'src/service/authFirebaseService.ts': ['src/serviceLocator.ts', 'src/i18n/texts.ts'],
+  'src/serviceLocator.ts': ['src/serviceToken.ts'],
+  'src/dependencies.ts': ['src/service/account.ts', 'src/platform/connect.ts', 'src/serviceLocator.ts'],
   'src/serviceToken.ts': [],
   'src/dates.ts': [],
   'src/config.ts': [],
@@ -44,6 +43,7 @@ const TREE: Record<string, readonly string[]> = {
   'src/model/up.ts': ['src/view/user/page.tsx', 'src/service/account.ts', 'src/platform/log.ts', 'src/main.tsx'],
   'src/platform/up.ts': ['src/view/user/page.tsx', 'src/i18n/texts.ts', 'tools/data/tool.ts', 'src/testing/fake.ts'],
   'src/config.up.ts': ['src/platform/log.ts'],
+  'src/locator.up.ts': ['src/service/account.ts'],
   'src/view/common/up.ts': ['src/view/user/page.tsx'],
   'src/dataFile/up.ts': ['src/platform/embedded/backend.ts'],
   'tools/data/up.ts': ['bench/run.ts', 'src/MyApp.tsx'],
@@ -111,7 +111,7 @@ const REFUSED = [
   'common-under-screens: src/view/common/up.ts → src/view/user/page.tsx',
   'data-file-under-embedded: src/dataFile/up.ts → src/platform/embedded/backend.ts',
   'tools-under-bench: tools/data/up.ts → bench/run.ts',
-  'platform-import-down: src/serviceLocator.ts → src/view/common/palette.ts',
+  'shared-import-down: src/locator.up.ts → src/service/account.ts',
   'nothing-starts-the-app: tools/data/up.ts → src/MyApp.tsx',
 ];
 
