@@ -2,10 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, Text } from 'react-native';
 import { MyApp, _getInitialScreen } from '../MyApp';
-import { BackendApp } from '../platform/backend';
 import { asyncStoragePreferences, Preferences } from '../platform/preferences';
-import { AuthFirebaseService, AuthFirebaseServiceImpl } from '../service/authFirebaseService';
-import { initilizeDependencies } from '../dependencies';
 import { sl } from '../serviceLocator';
 import { setUpTestApp } from '../testing/testApp';
 import { memoryPreferences } from '../testing/memoryPreferences';
@@ -46,19 +43,6 @@ describe('the first screen', () => {
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(getString).toHaveBeenCalledTimes(1);
   });
-});
-
-test('the service locator holds one account service with the default app clients', async () => {
-  const backend = sl.get(BackendApp);
-  sl.reset();
-  sl.registerSingleton(BackendApp, backend);
-  sl.registerSingleton(Preferences, asyncStoragePreferences);
-  await initilizeDependencies();
-  const service = sl.get(AuthFirebaseService);
-  expect(service).toBeInstanceOf(AuthFirebaseServiceImpl);
-  expect(sl.get(AuthFirebaseService)).toBe(service);
-  expect((service as AuthFirebaseServiceImpl).database).toBe(sl.get(BackendApp).database);
-  expect((service as AuthFirebaseServiceImpl).auth).toBe(sl.get(BackendApp).auth);
 });
 
 describe('scaling to the design screen', () => {

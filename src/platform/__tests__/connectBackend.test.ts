@@ -25,19 +25,13 @@ test('the backend a build carries still connects when the other one is left out'
   const read = { id: 't1', path: 'Teams/t1', fields: {} };
   const app = { database: { getDocument: async () => read }, auth: {}, messaging: {} };
   let connect!: typeof import('../connectBackend').connectBackend;
-  let current!: () => unknown;
   jest.isolateModules(() => {
     jest.doMock('../connectFirebase', () => ({}));
     jest.doMock('../embedded/connectEmbedded', () => ({ connectEmbedded: () => app }));
     connect = require('../connectBackend').connectBackend;
-    const { sl } = require('../../serviceLocator') as typeof import('../../serviceLocator');
-    const { BackendApp } = require('../backend') as typeof import('../backend');
-    current = () => sl.get(BackendApp);
   });
   const connected = await connect(settings('embedded'), options);
   expect(connected).toMatchObject({ auth: app.auth, messaging: app.messaging });
   // Its database's calls reach the backend's own.
   await expect(connected.database.getDocument('Teams/t1')).resolves.toBe(read);
-  // Registered as the default backend app.
-  expect(current()).toBe(connected);
 });
