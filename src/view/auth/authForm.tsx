@@ -6,7 +6,8 @@ import type { AuthResult } from '../../model/authResult';
 import { palette } from '../common/palette';
 import { ROBOTO } from '../common/typography';
 import { useScale, type Scale } from '../common/scale';
-import type { useSnackbar } from '../common/snackbar';
+import { useSnackbar } from '../common/snackbar';
+import { useShowScreens } from '../screenGroups';
 import { MaterialCommunityIcons } from '../common/icons';
 import { useFormSubmit } from './formSubmit';
 
@@ -235,17 +236,26 @@ export function useStillShown(): RefObject<boolean> {
 }
 
 /**
- * Reports an account result: the service's own message in white on red, or the
- * success text in white on green followed by `onSuccess`.
+ * Ends a sign-in or a registration once its result is in: the service's own message in white
+ * on red, or the success text in white on green and the home screens. Nothing once the form
+ * has left the screen.
  */
-export function reportResult(result: AuthResult, showSnack: ReturnType<typeof useSnackbar>, successText: string, onSuccess: () => void) {
-  if (!result.ok) {
-    showSnack(result.message, 'error', palette.white);
-    return;
-  }
-  // Shown over the screen that opens next.
-  showSnack(successText, 'success', palette.white, { overNextScreen: true });
-  onSuccess();
+export function useEnterHome(): (pending: Promise<AuthResult>, successText: string) => Promise<void> {
+  const showScreens = useShowScreens();
+  const showSnack = useSnackbar();
+  const shown = useStillShown();
+  return async (pending, successText) => {
+    const result = await pending;
+    if (!shown.current) return;
+    if (!result.ok) {
+      showSnack(result.message, 'error', palette.white);
+      return;
+    }
+    // Shown over the screen that opens next: a new home screen, the only one, so that back
+    // cannot return to the form.
+    showSnack(successText, 'success', palette.white, { overNextScreen: true });
+    showScreens('UserHome');
+  };
 }
 
 const styles = StyleSheet.create({

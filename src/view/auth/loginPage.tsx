@@ -7,33 +7,25 @@ import { useScale } from '../common/scale';
 import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
-import { useShowScreens } from '../screenGroups';
 import { StyleSheet } from 'react-native';
 import { palette } from '../common/palette';
 import { AccountDialog } from './accountDialog';
-import { AuthColumn, CredentialFields, FormHeading, MainButton, SwitchRow, TextAction, reportResult, useStillShown } from './authForm';
+import { AuthColumn, CredentialFields, FormHeading, MainButton, SwitchRow, TextAction, useEnterHome, useStillShown } from './authForm';
 
 /** The sign-in form: e-mail address, password and the login button. */
 export function LoginPage() {
   const { t } = useTranslation();
   const scale = useScale();
   const navigation = useAppNavigation();
-  const showScreens = useShowScreens();
+  const enterHome = useEnterHome();
   const showSnack = useSnackbar();
   const shown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
 
-  const login = async () => {
-    const service = sl.get(AuthFirebaseService);
-    const result = await service.loginUser({ email: email.trim(), password: password.trim() });
-    if (!shown.current) return;
-    reportResult(result, showSnack, t('app.auth.login.success'), () =>
-      // A new home screen becomes the only one: back cannot return here.
-      showScreens('UserHome'),
-    );
-  };
+  const login = () =>
+    enterHome(sl.get(AuthFirebaseService).loginUser({ email: email.trim(), password: password.trim() }), t('app.auth.login.success'));
 
   // The same answer for an address with or without an account: the dialog tells nobody which have one.
   const sendPasswordReset = async (address: string) => {

@@ -6,11 +6,9 @@ import { AuthFirebaseService } from '../../service/authFirebaseService';
 import { sl } from '../../serviceLocator';
 import type { Scale } from '../common/scale';
 import { useScale } from '../common/scale';
-import { useSnackbar } from '../common/snackbar';
 import { useAppNavigation } from '../navigation';
 import { FormFrame } from './formFrame';
-import { useShowScreens } from '../screenGroups';
-import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, TextAction, reportResult, subtitleStyle, titleStyle, useStillShown } from './authForm';
+import { AuthColumn, FieldInput, FieldShell, MainButton, SwitchRow, TextAction, subtitleStyle, titleStyle, useEnterHome } from './authForm';
 import { StyleSheet } from 'react-native';
 
 type T = ReturnType<typeof useTranslation>['t'];
@@ -78,21 +76,16 @@ export function RegisterPage() {
   const { t } = useTranslation();
   const scale = useScale();
   const navigation = useAppNavigation();
-  const showScreens = useShowScreens();
-  const showSnack = useSnackbar();
-  const shown = useStillShown();
+  const enterHome = useEnterHome();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const register = async () => {
-    const service = sl.get(AuthFirebaseService);
-    const result = await service.registerUser({ name: name.trim(), email: email.trim(), password: password.trim() });
-    if (!shown.current) return;
-    reportResult(result, showSnack, t('app.auth.register.success'), () =>
-      showScreens('UserHome'),
+  const register = () =>
+    enterHome(
+      sl.get(AuthFirebaseService).registerUser({ name: name.trim(), email: email.trim(), password: password.trim() }),
+      t('app.auth.register.success'),
     );
-  };
 
   return (
     <AuthColumn testID="register-page">
