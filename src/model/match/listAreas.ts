@@ -8,14 +8,19 @@ export const WEEK_MS = 7 * DAY_MS;
 // build. Editors write plain dates (2024-03-07), which are read off their digits
 // (`plainDateKey`); only other forms go through the ISO 8601 parser.
 
-/** The `Date` text of a match, read in place: this runs for every delivered document. */
-function dateText(doc: FieldSource): Read<string> {
+/**
+ * The `Date` of a match, read in place (this runs for every delivered document): a plain
+ * date's day key (> 0), read off its digits, or the parsed value of another ISO 8601 form.
+ */
+function readDate(doc: FieldSource): Read<number | ParsedDate> {
   const value = doc.fields.Date;
-  return value !== undefined && value.kind === 'string' ? ok(value.value) : requireText(doc, 'Date');
-}
-
-function noDate(doc: FieldSource, text: string): Read<never> {
-  return fault(doc.path, 'Date', `is no ISO 8601 date: "${text}"`);
+  // Not text: requireText gives its fault.
+  if (value === undefined || value.kind !== 'string') return requireText(doc, 'Date') as Read<never>;
+  const text = value.value;
+  const key = plainDateKey(text);
+  if (key > 0) return ok(key);
+  const date = key === NO_SUCH_DAY ? null : parseIsoDate(text);
+  return date === null ? fault(doc.path, 'Date', `is no ISO 8601 date: "${text}"`) : ok(date);
 }
 
 // Plain string comparison: UTF-16 code-unit order.
@@ -35,19 +40,11 @@ export function dailyListArea<D extends FieldSource>(docs: readonly D[], day: Da
   const kept: { doc: D; time: string }[] = [];
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    const read = dateText(doc);
+    const read = readDate(doc);
     if (!read.ok) return read;
-    const text = read.value;
-    const key = plainDateKey(text);
-    let keep: boolean;
-    if (key > 0) keep = key === wanted;
-    else {
-      const date = key === NO_SUCH_DAY ? null : parseIsoDate(text);
-      if (date === null) return noDate(doc, text);
-      // A value written with a zone is a UTC value, never equal to a local midnight.
-      keep = !date.utc && date.instant === midnight;
-    }
-    if (keep) {
+    const date = read.value;
+    // A value written with a zone is a UTC value, never equal to a local midnight.
+    if (typeof date === 'number' ? date === wanted : !date.utc && date.instant === midnight) {
       const time = requireText(doc, 'Time');
       if (!time.ok) return time;
       kept.push({ doc, time: time.value });
@@ -110,19 +107,14 @@ export function wonListArea<D extends FieldSource>(docs: readonly D[], now: Date
   let mixed = false;
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    const read = dateText(doc);
+    const read = readDate(doc);
     if (!read.ok) return read;
-    const text = read.value;
-    const key = plainDateKey(text);
-    if (key > 0) {
-      if (key >= firstKey && key <= lastKey) kept.push({ doc, key, instant: 0, time: undefined });
-    } else {
-      const date = key === NO_SUCH_DAY ? null : parseIsoDate(text);
-      if (date === null) return noDate(doc, text);
-      if (keepParsed(date)) {
-        kept.push({ doc, key: 0, instant: date.instant, time: undefined });
-        mixed = true;
-      }
+    const date = read.value;
+    if (typeof date === 'number') {
+      if (date >= firstKey && date <= lastKey) kept.push({ doc, key: date, instant: 0, time: undefined });
+    } else if (keepParsed(date)) {
+      kept.push({ doc, key: 0, instant: date.instant, time: undefined });
+      mixed = true;
     }
   }
   // Plain dates order as their day keys do; mixed with other forms, all by instant.
