@@ -1,11 +1,11 @@
-import type { ReactElement } from 'react';
+import type { ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/appText';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n/useTranslation';
 import type { DbDocument } from '../../platform/database/documentDatabase';
-import type { Read } from '../../model/fieldRules';
+import { mapRead, type Read } from '../../model/fieldRules';
 import {
   NOTIFICATIONS_QUERY,
   formatDateLine,
@@ -21,16 +21,28 @@ import { useLiveQuery } from '../common/useLiveQuery';
 import { useAppNavigation } from '../navigation';
 import { MaterialCommunityIcons } from '../common/icons';
 
+type TextStyle = ComponentProps<typeof Text>['style'];
+
 // Each text reads its own field: a faulty field costs that line only.
 
 /** One line of a card: its text, or the placeholder when its field breaks the rules. */
-function Line<T>({ read, part, doc, show }: { read: Read<T>; part: string; doc: DbDocument; show: (value: T) => ReactElement }) {
-  return read.ok ? show(read.value) : <FaultPlaceholder fault={read.fault} delivery={[doc]} part="row" testID={`notification-${part}-error`} />;
+function Line({ read, part, doc, style }: { read: Read<string>; part: string; doc: DbDocument; style: TextStyle }) {
+  if (!read.ok) return <FaultPlaceholder fault={read.fault} delivery={[doc]} part="row" testID={`notification-${part}-error`} />;
+  return (
+    <Text testID={`notification-${part}`} style={style}>
+      {read.value}
+    </Text>
+  );
 }
 
 function NotificationCard({ doc }: { doc: DbDocument }) {
   const { t } = useTranslation();
   const { w, h, sp, r } = useScale();
+  const lines: [part: string, read: Read<string>, style: TextStyle][] = [
+    ['title', mapRead(readNotificationTitle(doc), (title) => title ?? t('app.notification_history.no_title')), [styles.title, { fontSize: sp(16) }]],
+    ['body', mapRead(readNotificationBody(doc), (body) => body ?? t('app.notification_history.no_message')), [styles.body, { fontSize: sp(14) }]],
+    ['date', mapRead(readNotificationCreatedAt(doc), (at) => formatDateLine(at ?? new Date())), [styles.date, { marginTop: h(4), fontSize: sp(12) }]],
+  ];
   return (
     <Surface
       elevation={3}
@@ -39,36 +51,9 @@ function NotificationCard({ doc }: { doc: DbDocument }) {
       <View style={[styles.row, { gap: w(16), paddingHorizontal: w(16), paddingVertical: h(8) }]} testID={`notification-card-${doc.id}`}>
         <MaterialCommunityIcons name="bell" size={sp(24)} color={palette.grey400} />
         <View style={styles.texts}>
-          <Line
-            read={readNotificationTitle(doc)}
-            part="title"
-            doc={doc}
-            show={(title) => (
-              <Text testID="notification-title" style={[styles.title, { fontSize: sp(16) }]}>
-                {title ?? t('app.notification_history.no_title')}
-              </Text>
-            )}
-          />
-          <Line
-            read={readNotificationBody(doc)}
-            part="body"
-            doc={doc}
-            show={(body) => (
-              <Text testID="notification-body" style={[styles.body, { fontSize: sp(14) }]}>
-                {body ?? t('app.notification_history.no_message')}
-              </Text>
-            )}
-          />
-          <Line
-            read={readNotificationCreatedAt(doc)}
-            part="date"
-            doc={doc}
-            show={(createdAt) => (
-              <Text testID="notification-date" style={[styles.date, { marginTop: h(4), fontSize: sp(12) }]}>
-                {formatDateLine(createdAt ?? new Date())}
-              </Text>
-            )}
-          />
+          {lines.map(([part, read, style]) => (
+            <Line key={part} part={part} read={read} doc={doc} style={style} />
+          ))}
         </View>
       </View>
     </Surface>
