@@ -22,76 +22,50 @@ const LAYERS = [
 
 const paths = (layers) => layers.flatMap((layer) => layer.path);
 
+/** A refusal: an import from `from` of `to`, which the comment says why is wrong. */
+const refuse = (name, comment, from, to) => ({ name, comment, severity: 'error', from, to });
+
 const layerRules = LAYERS.slice(1).map((layer, i) => {
-  const above = paths(LAYERS.slice(0, i + 1));
-  return {
-    name: `${layer.name}-import-down`,
-    comment: `${layer.name} imports nothing of ${LAYERS.slice(0, i + 1).map((a) => a.name).join(', ')}`,
-    severity: 'error',
-    from: { path: layer.path, pathNot: [...above, ...TESTS] },
-    to: { path: above },
-  };
+  const above = LAYERS.slice(0, i + 1);
+  return refuse(
+    `${layer.name}-import-down`,
+    `${layer.name} imports nothing of ${above.map((a) => a.name).join(', ')}`,
+    { path: layer.path, pathNot: [...paths(above), ...TESTS] },
+    { path: paths(above) },
+  );
 });
 
 module.exports = {
   forbidden: [
-    {
-      name: 'no-circular',
-      comment: 'A circle of imports: the modules in it load in an order that depends on who came first.',
-      severity: 'error',
-      from: {},
-      to: { circular: true },
-    },
+    refuse('no-circular', 'A circle of imports: the modules in it load in an order that depends on who came first.', {}, { circular: true }),
     ...layerRules,
-    {
-      name: 'models-see-the-database-port',
-      comment: 'Models read the database port\'s documents and values, and nothing else of platform/.',
-      severity: 'error',
-      from: { path: '^src/model/', pathNot: TESTS },
-      to: { path: '^src/platform/', pathNot: '^src/platform/database/(documentDatabase|values)\\.ts$' },
-    },
-    {
-      name: 'common-under-screens',
-      comment: 'view/common/ serves every screen and imports none.',
-      severity: 'error',
-      from: { path: '^src/view/common/', pathNot: TESTS },
-      to: { path: '^src/view/', pathNot: '^src/view/common/' },
-    },
-    {
-      name: 'data-file-under-embedded',
-      comment: 'The data-file reader serves the build and the data tool too: it needs none of the embedded backend.',
-      severity: 'error',
-      from: { path: '^src/dataFile/', pathNot: TESTS },
-      to: { path: '^src/platform/(embedded/|connect)' },
-    },
-    {
-      name: 'nothing-starts-the-app',
-      comment: 'Only the entry starts the app, and only the start-up shows its root.',
-      severity: 'error',
-      from: { pathNot: ['^index\\.ts$', '^src/main\\.tsx$', ...TESTS] },
-      to: { path: '^src/(main|MyApp)\\.tsx$' },
-    },
-    {
-      name: 'app-stays-in-src',
-      comment: 'The app imports nothing of the tools, the bench, the build scripts or the root files beside it.',
-      severity: 'error',
-      from: { path: '^src/', pathNot: TESTS },
-      to: { path: ['^(tools|bench|scripts|plugins|e2e|public)/', '^[^/]+\\.[cm]?[jt]sx?$'] },
-    },
-    {
-      name: 'tools-under-bench',
-      comment: 'The bench uses the tools and the build scripts; they never use the bench.',
-      severity: 'error',
-      from: { path: '^(tools|scripts)/', pathNot: TESTS },
-      to: { path: '^bench/' },
-    },
-    {
-      name: 'no-test-code-in-the-app',
-      comment: 'Test set-ups and fakes stay out of what ships and what the tools run.',
-      severity: 'error',
-      from: { pathNot: TESTS },
-      to: { path: TESTS },
-    },
+    refuse(
+      'models-see-the-database-port',
+      "Models read the database port's documents and values, and nothing else of platform/.",
+      { path: '^src/model/', pathNot: TESTS },
+      { path: '^src/platform/', pathNot: '^src/platform/database/(documentDatabase|values)\\.ts$' },
+    ),
+    refuse('common-under-screens', 'view/common/ serves every screen and imports none.', { path: '^src/view/common/', pathNot: TESTS }, { path: '^src/view/', pathNot: '^src/view/common/' }),
+    refuse(
+      'data-file-under-embedded',
+      'The data-file reader serves the build and the data tool too: it needs none of the embedded backend.',
+      { path: '^src/dataFile/', pathNot: TESTS },
+      { path: '^src/platform/(embedded/|connect)' },
+    ),
+    refuse(
+      'nothing-starts-the-app',
+      'Only the entry starts the app, and only the start-up shows its root.',
+      { pathNot: ['^index\\.ts$', '^src/main\\.tsx$', ...TESTS] },
+      { path: '^src/(main|MyApp)\\.tsx$' },
+    ),
+    refuse(
+      'app-stays-in-src',
+      'The app imports nothing of the tools, the bench, the build scripts or the root files beside it.',
+      { path: '^src/', pathNot: TESTS },
+      { path: ['^(tools|bench|scripts|plugins|e2e|public)/', '^[^/]+\\.[cm]?[jt]sx?$'] },
+    ),
+    refuse('tools-under-bench', 'The bench uses the tools and the build scripts; they never use the bench.', { path: '^(tools|scripts)/', pathNot: TESTS }, { path: '^bench/' }),
+    refuse('no-test-code-in-the-app', 'Test set-ups and fakes stay out of what ships and what the tools run.', { pathNot: TESTS }, { path: TESTS }),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -633,19 +633,36 @@ describe('in-memory database', () => {
   test.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => runCase(harness, c));
 });
 
-(jar ? describe : describe.skip)('Firestore adapter on the emulator', () => {
-  let emulators: Emulators;
-  let harness: Harness;
-
+/**
+ * Emulators of a describe's own, started before its first case (after `setUp`, undone once they
+ * stop), and the editor's harness on them, emptied after each case.
+ */
+function onEmulators(projectId: string, setUp?: () => () => void): { readonly emulators: Emulators; readonly editor: Harness } {
+  const on = {} as { emulators: Emulators; editor: Harness };
+  let undo: (() => void) | undefined;
   beforeAll(async () => {
-    emulators = await startEmulators({ projectId: 'demo-scorvane-conformance', auth: false });
-    harness = firestoreHarness(emulators);
+    undo = setUp?.();
+    on.emulators = await startEmulators({ projectId, auth: false });
+    on.editor = firestoreHarness(on.emulators);
   }, 120_000);
+  afterEach(() => on.editor?.reset());
+  afterAll(async () => {
+    await on.emulators?.stop();
+    undo?.();
+  });
+  return on;
+}
 
-  afterEach(() => harness?.reset());
-  afterAll(() => emulators?.stop());
+/** A client app of a case's own, and how to point one of its Firestore clients at the emulator as Alice. */
+function clientApp(emulators: Emulators, name: string): { app: FirebaseApp; connect: (firestore: Firestore) => void } {
+  const [hostname, port] = emulators.firestoreHost!.split(':');
+  const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `${name}-${Math.random()}`);
+  return { app, connect: (firestore) => connectFirestoreEmulator(firestore, hostname, Number(port), ALICE) };
+}
 
-  test.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => runCase(harness, c));
+(jar ? describe : describe.skip)('Firestore adapter on the emulator', () => {
+  const on = onEmulators('demo-scorvane-conformance');
+  test.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => runCase(on.editor, c));
 });
 
 // ---------------------------------------------------------------------------
@@ -680,31 +697,14 @@ function expectedShown(c: Case): unknown {
 }
 
 (jar ? describe : describe.skip)('Firestore adapter on the emulator, answered again from its persistent cache offline', () => {
-  let emulators: Emulators;
-  let editor: Harness;
-  let removeBrowserStorage: (() => void) | null = null;
-
-  beforeAll(async () => {
-    removeBrowserStorage = installBrowserStorage();
-    emulators = await startEmulators({ projectId: 'demo-scorvane-conformance-cache', auth: false });
-    editor = firestoreHarness(emulators);
-  }, 120_000);
-
-  afterEach(() => editor?.reset());
-  afterAll(async () => {
-    await emulators?.stop();
-    removeBrowserStorage?.();
-  });
+  const on = onEmulators('demo-scorvane-conformance-cache', installBrowserStorage);
 
   const answerable = cases.filter((c) => 'read' in c || 'storedAsIs' in c || ('query' in c && 'delivers' in c));
   test.each(answerable.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    await seed(editor, c.seed);
-    const [hostname, port] = emulators.firestoreHost!.split(':');
-    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-cache-${Math.random()}`);
+    await seed(on.editor, c.seed);
+    const { app, connect: onOpen } = clientApp(on.emulators, 'conformance-cache');
     let owner: string | null = null;
     const store = { note: { get: () => owner, set: (uid: string | null) => void (owner = uid) } };
-    const onOpen = (firestore: Firestore) =>
-      connectFirestoreEmulator(firestore, hostname, Number(port), ALICE);
     try {
       const online = await FirestoreCache.open(app, 'alice', { onOpen, store });
       const fromServer = await firstAnswer(new FirestoreDatabase(online), c);
@@ -728,27 +728,18 @@ function expectedShown(c: Case): unknown {
 // that holds nothing of the query says nothing about the database, so the adapter keeps it
 // back (the list keeps its spinner) and says so once; the server's answer comes when it can.
 (jar ? describe : describe.skip)('Firestore adapter on the emulator, cut off from the server with nothing cached', () => {
-  let emulators: Emulators;
-  let editor: Harness;
-
-  beforeAll(async () => {
-    emulators = await startEmulators({ projectId: 'demo-scorvane-conformance-cut-off', auth: false });
-    editor = firestoreHarness(emulators);
-  }, 120_000);
-  afterEach(() => editor?.reset());
-  afterAll(() => emulators?.stop());
+  const on = onEmulators('demo-scorvane-conformance-cut-off');
 
   test.each([
     ['a list with matches', MATCHES, ['m1', 'm2']],
     ['an empty list', {}, []],
   ])('%s: nothing is delivered, one warning says the list waits, and the server’s answer follows once it is back', async (_name, documents, delivers) => {
-    await seed(editor, documents);
-    const [hostname, port] = emulators.firestoreHost!.split(':');
-    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `conformance-cut-off-${Math.random()}`);
+    await seed(on.editor, documents);
+    const { app, connect } = clientApp(on.emulators, 'conformance-cut-off');
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     try {
       const firestore = getFirestore(app);
-      connectFirestoreEmulator(firestore, hostname, Number(port), ALICE);
+      connect(firestore);
       await disableNetwork(firestore);
       const seen = new Recorder(undefined);
       const close = new FirestoreDatabase(firestore).listen(FREE_QUERY, seen.onNext, seen.onError);

@@ -1,6 +1,16 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+/** The demo data file's account. */
+export const DEMO = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123', displayName: 'Demo User' };
+
+/** Moves the fake clock on, letting the screens answer. */
+export async function wait(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 
 /** The background colour of the snack bar that shows `message`. */
 export function snackBackground(message: string): string | undefined {

@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AuthFirebaseService } from '../../../service/authFirebaseService';
 import { sl } from '../../../serviceLocator';
+import { freshScreens } from '../../../testing/freshScreens';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
-import { snackBackground, snackClose, valueOf } from './authScreens';
+import { DEMO, snackBackground, snackClose, valueOf, wait } from './authScreens';
 
 jest.mock('../../user/userHome', () => {
   const { Text: MockText } = require('react-native');
   return { UserHome: () => <MockText>home screen</MockText> };
 });
 
-const DEMO = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123', displayName: 'Demo User' };
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openLogin() {
   await setUpTestApp({ accounts: [DEMO] });
@@ -30,12 +24,7 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => jest.useRealTimers());
+freshScreens();
 
 test('shows the form: title, subtitle, two hinted fields, the button and the register row; the password is hidden', async () => {
   await openLogin();

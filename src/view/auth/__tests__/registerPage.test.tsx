@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { db } from '../../../platform/database/values';
+import { freshScreens } from '../../../testing/freshScreens';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
-import { snackBackground, valueOf } from './authScreens';
+import { DEMO, snackBackground, valueOf, wait } from './authScreens';
 
 jest.mock('../../user/userHome', () => {
   const { Text: MockText } = require('react-native');
   return { UserHome: () => <MockText>home screen</MockText> };
 });
 
-const DEMO = { uid: 'demo-user', email: 'demo@scorvane.app', password: 'scorvane123', displayName: 'Demo User' };
 const FIELDS = ['register-name', 'register-email', 'register-password'] as const;
-
-async function wait(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openRegister() {
   const backend = await setUpTestApp({ accounts: [DEMO] });
@@ -30,12 +24,7 @@ function fill(...values: [string, string, string]) {
   FIELDS.forEach((id, index) => fireEvent.changeText(screen.getByTestId(id), values[index]));
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => jest.useRealTimers());
+freshScreens();
 
 test('shows the form: title, subtitle, three hinted fields with one hidden password, the button and the login row', async () => {
   await openRegister();

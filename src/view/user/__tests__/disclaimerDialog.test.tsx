@@ -1,18 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { OTHER, REVIEW, openHome, settle } from './homeFixtures';
+import { freshScreens } from '../../../testing/freshScreens';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshScreens();
 
 describe('disclaimer', () => {
   test.each([

@@ -1,18 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import de from '../../../../assets/translations/de.json';
 import en from '../../../../assets/translations/en.json';
 import { currentLanguage } from '../../../i18n/i18n';
 import { REVIEW, openHome, selectedTab, settle, tapEntry } from './homeFixtures';
+import { freshScreens } from '../../../testing/freshScreens';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshScreens();
 
 describe('language from the drawer', () => {
   test.each([

@@ -1,19 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { overrideSettings } from '../../../config';
 import { changeAppLanguage } from '../../../i18n/i18n';
 import { breakableAddress } from '../homeDrawer';
 import { DRAWER, OTHER, openHome, settle, tapEntry } from './homeFixtures';
+import { freshScreens } from '../../../testing/freshScreens';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshScreens();
 
 test('the drawer shows its header with the signed-in address, and six entries, the first labelled with the Instagram address', async () => {
   await openHome();

@@ -7,20 +7,14 @@ import { sl } from '../../../serviceLocator';
 import { palette } from '../../common/palette';
 import { snackBackground } from '../../auth/__tests__/authScreens';
 import { OTHER, openHome, selectedTab, settle, tapEntry } from './homeFixtures';
+import { freshScreens } from '../../../testing/freshScreens';
 
 jest.mock('../../auth/loginPage', () => {
   const { Text: MockText } = require('react-native');
   return { LoginPage: () => <MockText>login screen</MockText> };
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshScreens();
 
 describe('sign-out', () => {
   test.each([
