@@ -14,7 +14,11 @@ const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPl
 const DATA_MODULE = 'scorvane-demo-data';
 const dataFile = path.resolve(__dirname, process.env.SCORVANE_DEMO_DATA?.trim() || 'demo/data.json');
 const embedded = (process.env.EXPO_PUBLIC_BACKEND?.trim() || 'embedded') === 'embedded';
-const leftOut = path.resolve(__dirname, embedded ? 'src/platform/connectFirebase.ts' : 'src/platform/embedded/connectEmbedded.ts');
+const leftOut = new Set(
+  (embedded ? ['src/platform/connectFirebase.ts'] : ['src/platform/embedded/startEmbedded.ts', 'src/platform/embedded/connectEmbedded.ts']).map(
+    (file) => path.resolve(__dirname, file),
+  ),
+);
 
 // The data file's own transform (metro.transformer.js) ships its logos as files.
 const transformerPath = path.resolve(__dirname, 'metro.transformer.js');
@@ -48,7 +52,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: appIconSet };
   }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === leftOut) return { type: 'empty' };
+  if (resolution.type === 'sourceFile' && leftOut.has(resolution.filePath)) return { type: 'empty' };
   const iconFont = resolution.type === 'assetFiles' ? iconFonts[resolution.filePaths[0]] : undefined;
   if (iconFont) return platform === 'web' ? { type: 'sourceFile', filePath: iconFont.web } : { type: 'assetFiles', filePaths: [iconFont.ttf] };
   return resolution;

@@ -43,9 +43,9 @@ test('a returning user’s start fetches its chunks beside the start-up script, 
   const requests = scriptRequests(page);
   const returning = await openApp({ userId: 'e2e-user', locale: 'fr' });
   await expect(returning.getByRole('tab', { name: 'Gratuit' })).toBeVisible();
-  expect((await preloaded(returning)).sort()).toEqual(['fr', 'homeScreens']);
+  expect((await preloaded(returning)).sort()).toEqual(['connectEmbedded', 'fr', 'homeScreens']);
   // The app's own requests for them are answered by the preloads.
-  expect([requests.get('homeScreens'), requests.get('fr')]).toEqual([1, 1]);
+  expect([requests.get('connectEmbedded'), requests.get('homeScreens'), requests.get('fr')]).toEqual([1, 1, 1]);
 });
 
 test('a first start preloads nothing and fetches no home screens', async ({ page, openApp }) => {
@@ -56,12 +56,36 @@ test('a first start preloads nothing and fetches no home screens', async ({ page
   expect(requests.has('homeScreens')).toBe(false);
 });
 
+test('a first start draws its screen without the demo engines and data, and the console tools wait for them', async ({ page, openApp }) => {
+  // The engines' chunk is held back until the first screen is on show.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/connectEmbedded-[0-9a-f]{32}\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  const first = await openApp();
+  await expect(first.getByText('Welcome to Scorvane')).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  const written = first.evaluate(async () => {
+    await globalThis.scorvane!.setDocument('Notifications/early', { Title: 'Early', Body: 'Written', CreatedAt: { $timestamp: '2026-03-11T11:00:00Z' } });
+    return 'written';
+  });
+  release();
+  await expect(written).resolves.toBe('written');
+});
+
 test('the start-up script asks the browser to compile all of it while it arrives', { tag: '@firebase' }, async ({ page, baseURL }) => {
   const html = await (await page.request.get(baseURL!)).text();
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-  expect(scripts).toHaveLength(1);
-  const code = await (await page.request.get(new URL(scripts[0], baseURL).href)).text();
-  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // The bundler puts what two chunks share, and then its runtime, in scripts of their own.
+  expect(scripts.length).toBeGreaterThanOrEqual(1);
+  for (const script of scripts) {
+    const code = await (await page.request.get(new URL(script, baseURL).href)).text();
+    expect({ script, first: code.split('\n', 1)[0] }).toEqual({ script, first: '//# allFunctionsCalledOnLoad' });
+  }
 });
 
 test('the first frame React draws into the page already holds the first screen', { tag: '@firebase' }, async ({ page, openApp }) => {

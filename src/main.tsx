@@ -48,6 +48,12 @@ function afterPaint(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+function failStartup(error: unknown): void {
+  const message = errorText(error);
+  log.error(`Start-up failed: ${message}`);
+  startup.set({ stage: 'failed', message });
+}
+
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
@@ -56,7 +62,8 @@ export async function main(): Promise<void> {
   registerRootComponent(AppShell);
   try {
     await initTranslations();
-    const backend = await connectBackend(settings(), () => DefaultFirebaseOptions.currentPlatform);
+    const built = settings();
+    const backend = await connectBackend(built, () => DefaultFirebaseOptions.currentPlatform);
     await initilizeDependencies();
     // The root's first-screen decision, run here: its screen is then the root's first frame.
     const decided = await decide();
@@ -68,13 +75,16 @@ export async function main(): Promise<void> {
     startup.set({ stage: 'shown', decided });
     if (!home) {
       afterPaint(() => {
-        backend.start?.().catch((error: unknown) => log.warn("The backend's clients could not start", error));
+        backend.start?.().catch((error: unknown) => {
+          // The embedded engines read the build's data file as they start: one they cannot
+          // read stops the app, as it does when the first screen waits for them.
+          if (built.backend === 'embedded') failStartup(error);
+          else log.warn("The backend's clients could not start", error);
+        });
       });
     }
   } catch (error) {
-    const message = errorText(error);
-    log.error(`Start-up failed: ${message}`);
-    startup.set({ stage: 'failed', message });
+    failStartup(error);
   }
   // On the web: the cached app shell for the next start, once the first screen has its data.
   startServiceWorker();

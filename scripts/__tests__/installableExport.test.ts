@@ -19,7 +19,9 @@ import { FIREBASE_BUILD as FIREBASE } from './support/firebaseBuild';
 const ROOT = path.resolve(__dirname, '../..');
 const HTML = '<!DOCTYPE html><html><head><title>Scorvane</title></head><body><div id="root"></div></body></html>';
 const CHUNK = (name: string) => `/_expo/static/js/web/${name}-${createHash('md5').update(name).digest('hex')}.js`;
-const CHUNKS = ['homeScreens', 'firebaseClients', 'fr', 'focus-trap'].map(CHUNK);
+const CHUNKS = ['homeScreens', 'fr', 'focus-trap'].map(CHUNK);
+// Each build's chunk of its one backend: the Firebase clients, or the demo's engines and data.
+const BACKEND_CHUNK = { embedded: CHUNK('connectEmbedded'), firebase: CHUNK('firebaseClients') };
 
 // Workbox bundles each worker it writes: each export is made once, for all its tests.
 jest.setTimeout(120_000);
@@ -29,8 +31,8 @@ let dataFile: string;
 const dist = { embedded: '', firebase: '' };
 let precached: readonly string[];
 
-/** A small web export in `dir`, with a logo that the data file names. */
-function smallExport(dir: string): void {
+/** A small web export in `dir` with its backend's chunk, and a logo that the data file names. */
+function smallExport(dir: string, backendChunk: string): void {
   const put = (file: string, content: string | Buffer) => {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), content);
@@ -39,7 +41,7 @@ function smallExport(dir: string): void {
   put('index.html', HTML);
   put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'console.log(1)');
   put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
-  for (const chunk of CHUNKS) put(chunk.slice(1), 'chunk');
+  for (const chunk of [...CHUNKS, backendChunk]) put(chunk.slice(1), 'chunk');
   put('assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.woff2', 'font');
   put('assets/assets/images/app_logo.fedcba9876543210fedcba9876543210.png', 'image');
   // Metro ships a file under the MD5 of its content.
@@ -56,8 +58,8 @@ beforeAll(async () => {
   writeFileSync(dataFile, JSON.stringify({ accounts: [], documents: { 'Teams/lakers': { Name: 'Lakers', LogoUrl: 'logos/lakers.png' } } }));
   dist.embedded = path.join(scratch, 'embedded');
   dist.firebase = path.join(scratch, 'firebase');
-  smallExport(dist.embedded);
-  smallExport(dist.firebase);
+  smallExport(dist.embedded, BACKEND_CHUNK.embedded);
+  smallExport(dist.firebase, BACKEND_CHUNK.firebase);
   [{ precached }] = await Promise.all([
     makeInstallable(dist.embedded, { EXPO_PUBLIC_BACKEND: 'embedded', SCORVANE_DEMO_DATA: dataFile }, ROOT),
     makeInstallable(dist.firebase, FIREBASE, ROOT),
@@ -72,7 +74,7 @@ test('the embedded export precaches its shell, its icons and manifest, and never
   const expected = [
     'index.html',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
-    ...CHUNKS.map((chunk) => chunk.slice(1)),
+    ...[...CHUNKS, BACKEND_CHUNK.embedded].map((chunk) => chunk.slice(1)),
     'assets/node_modules/roboto/Roboto.0123456789abcdef0123456789abcdef.woff2',
     'assets/assets/images/app_logo.fedcba9876543210fedcba9876543210.png',
     MANIFEST_FILE,
@@ -152,6 +154,12 @@ function preloadsAsked(html: string, stored: Record<string, string> | null): str
   runInNewContext(code, { localStorage, document });
   return asked;
 }
+
+test('on the embedded backend a signed-in user’s page fetches the demo’s engines and data beside the home screens', () => {
+  const html = readFileSync(path.join(dist.embedded, 'index.html'), 'utf8');
+  expect(preloadsAsked(html, { userId: 'u1' })).toEqual([CHUNK('homeScreens'), BACKEND_CHUNK.embedded].map((chunk) => `preload script ${chunk}`));
+  expect(preloadsAsked(html, { onboardViewed: 'true' })).toEqual([]);
+});
 
 test.each([
   ['a first start', {}, []],

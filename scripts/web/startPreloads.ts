@@ -1,7 +1,8 @@
 // The chunks a start waits for, fetched beside the start-up script: the page
 // knows from the stored preferences what the first screen will be, before any
 // script has run. A signed-in user's first screen is the home screen, which
-// waits for the home screens' chunk and, on Firebase, for the clients' chunk;
+// waits for the home screens' chunk and for the backend's (the Firebase clients,
+// or the embedded engines with their data);
 // a saved language other than English waits for its translations' chunk.
 // Without the preloads each is asked for only once the start-up script has
 // arrived and run, one after another on a slow network.
@@ -10,8 +11,9 @@ import path from 'node:path';
 import { SUPPORTED_LANGUAGES } from '../../src/i18n/languages';
 
 const CHUNKS_DIR = '_expo/static/js/web';
-// The chunks' files are named after the module that `import()` asks for.
-const HOME_CHUNKS = ['homeScreens', 'firebaseClients'];
+// The chunks' files are named after the module that `import()` asks for: the backend's
+// clients (Firebase) or engines and data (embedded), one of them in each build.
+const HOME_CHUNKS = ['homeScreens', 'firebaseClients', 'connectEmbedded'];
 const MARK = 'id="start-preloads"';
 
 export interface StartChunks {

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 const mockCalls: string[] = [];
 let mockFailAt: string | null = null;
 let mockScreen = 'LoginPage';
+let mockBackend = 'embedded';
 // The backend's clients start after it is connected; a test settles their start.
 let mockClients: { started: Promise<void>; start: () => void; fail: (error: Error) => void };
 
@@ -43,7 +44,7 @@ jest.mock('../MyApp', () => {
     MyApp: ({ decided }: { decided: { screen: string } }) => <Text>root shown on {decided.screen}</Text>,
   };
 });
-jest.mock('../config', () => ({ settings: () => ({ backend: 'embedded' }) }));
+jest.mock('../config', () => ({ settings: () => ({ backend: mockBackend }) }));
 jest.mock('../firebaseOptions', () => ({ DefaultFirebaseOptions: {} }));
 
 const { AppShell, main } = require('../main') as typeof import('../main');
@@ -52,6 +53,7 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockFailAt = null;
   mockScreen = 'LoginPage';
+  mockBackend = 'embedded';
   mockClients = startingClients();
 });
 
@@ -91,6 +93,23 @@ describe('the backend clients that start after the connection', () => {
     mockClients.start();
     await act(() => started);
     expect(screen.getByText('root shown on UserHome')).toBeTruthy();
+  });
+
+  test.each([
+    ['embedded', 'ends the app with the start-up failure', 'error', 'Start-up failed: the data file broke'],
+    ['firebase', 'leaves the screen as it is, for the next need starts them again', 'warn', "The backend's clients could not start"],
+  ])('a failed start after the first paint, on the %s backend, %s', async (backend, _outcome, level, line) => {
+    mockBackend = backend;
+    const logged = jest.spyOn(console, level as 'error' | 'warn').mockImplementation(() => {});
+    await main();
+    render(<AppShell />);
+    expect(screen.getByText('root shown on LoginPage')).toBeTruthy();
+    await act(async () => mockClients.fail(new Error('the data file broke')));
+    await waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
+    expect(logged.mock.calls[0][0]).toContain(line);
+    logged.mockRestore();
+    if (backend === 'embedded') expect(screen.getByTestId('startup-failure')).toHaveTextContent('the data file broke');
+    else expect(screen.getByText('root shown on LoginPage')).toBeTruthy();
   });
 
   test('a failed start before the home screen is a failed start-up', async () => {

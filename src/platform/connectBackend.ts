@@ -3,7 +3,7 @@ import { sl } from '../serviceLocator';
 import { BackendApp } from './backend';
 import { databaseAnswers } from './database/answersAwaited';
 import { connectFirebase } from './connectFirebase';
-import { connectEmbedded } from './embedded/connectEmbedded';
+import { startEmbedded } from './embedded/startEmbedded';
 
 // A build carries one backend: metro.config.js gives the other one's module as
 // an empty one, so its engines or its SDK never reach the bundle.
@@ -23,8 +23,8 @@ export async function connectBackend(settings: Settings, options: () => Firebase
     if (typeof connectFirebase !== 'function') throw new Error(LEFT_OUT.firebase);
     app = await connectFirebase(settings, options());
   } else {
-    if (typeof connectEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
-    app = await connectEmbedded();
+    if (typeof startEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
+    app = await startEmbedded();
   }
   app = { ...app, database: databaseAnswers.track(app.database) };
   sl.registerSingleton(BackendApp, app);

@@ -5,7 +5,7 @@ import type { Settings } from '../../config';
 const settings = (backend: Settings['backend']) => ({ backend }) as Settings;
 const options = () => ({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' });
 
-function connectWithout(leftOut: '../connectFirebase' | '../embedded/connectEmbedded', backend: Settings['backend']) {
+function connectWithout(leftOut: '../connectFirebase' | '../embedded/startEmbedded', backend: Settings['backend']) {
   let connect!: typeof import('../connectBackend').connectBackend;
   jest.isolateModules(() => {
     jest.doMock(leftOut, () => ({}));
@@ -16,7 +16,7 @@ function connectWithout(leftOut: '../connectFirebase' | '../embedded/connectEmbe
 
 test.each([
   ['../connectFirebase', 'firebase', 'This build carries no Firebase backend: build it with EXPO_PUBLIC_BACKEND=firebase.'],
-  ['../embedded/connectEmbedded', 'embedded', 'This build carries no embedded backend: build it with EXPO_PUBLIC_BACKEND=embedded.'],
+  ['../embedded/startEmbedded', 'embedded', 'This build carries no embedded backend: build it with EXPO_PUBLIC_BACKEND=embedded.'],
 ] as const)('a build without %s refuses to start on the %s backend', async (leftOut, backend, message) => {
   await expect(connectWithout(leftOut, backend)).rejects.toThrow(message);
 });
@@ -27,7 +27,7 @@ test('the backend a build carries still connects when the other one is left out'
   let connect!: typeof import('../connectBackend').connectBackend;
   jest.isolateModules(() => {
     jest.doMock('../connectFirebase', () => ({}));
-    jest.doMock('../embedded/connectEmbedded', () => ({ connectEmbedded: () => app }));
+    jest.doMock('../embedded/startEmbedded', () => ({ startEmbedded: async () => app }));
     connect = require('../connectBackend').connectBackend;
   });
   const connected = await connect(settings('embedded'), options);
