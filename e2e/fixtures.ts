@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { adminDeleteDocument, adminSetDocument, FLOWS_DATA, resetFirebase } from './firebaseBackend';
+import { fakeMatch } from '../src/testing/fakeMatch';
 
 /**
  * Every flow starts at a fixed moment: Wednesday 11 March 2026, 12:00 UTC (the
@@ -12,6 +13,11 @@ export const FIXED_NOW = new Date('2026-03-11T12:00:00Z');
 
 /** Stored preferences to start with, as the app stores them. */
 export type StartPrefs = Partial<Record<'userId' | 'onboardViewed' | 'locale', string>>;
+
+/** One of today's free matches, the Celtics against the Knicks, as an editor writes it: a flow sets what differs. */
+export function todaysFreeMatch(fields: Record<string, unknown>): Record<string, unknown> {
+  return fakeMatch({ Team1Id: 'celtics', Team2Id: 'knicks', ...fields });
+}
 
 /** Which backend the web export under test was built for. */
 export type Backend = 'embedded' | 'firebase';

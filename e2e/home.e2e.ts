@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, todaysFreeMatch } from './fixtures';
 
 // The data file's days count from the fixed clock: Wednesday 11 March 2026.
 
@@ -84,19 +84,10 @@ test('the Won page tabs narrow the week to a day and back', { tag: '@firebase' }
 test('an editor deciding a match moves it from the Free page to the Won page', { tag: '@firebase' }, async ({ openApp, editor }) => {
   const page = await openApp({ userId: 'e2e-user' });
   await expect(page.getByText('Celtics -4.5')).toBeVisible();
-  await editor.setDocument('Matches/e2e-free-today', {
-    Status: 'Won',
-    Category: 'Free',
-    Date: { $localDate: 0 },
-    Time: '19:30',
-    Team1Id: 'celtics',
-    Team2Id: 'knicks',
-    LeagueId: 'nba',
-    Team1Score: 104,
-    Team2Score: 96,
-    MatchPrediction: 'Celtics -4.5',
-    Rate: 1.9,
-  });
+  await editor.setDocument(
+    'Matches/e2e-free-today',
+    todaysFreeMatch({ Status: 'Won', Time: '19:30', Team1Score: 104, Team2Score: 96, MatchPrediction: 'Celtics -4.5', Rate: 1.9 }),
+  );
   await expect(page.getByText('Celtics -4.5')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Won' }).click();
   await expect(page.getByTestId('match-card-won').filter({ hasText: 'Celtics -4.5' })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The keyboard and screen readers: what Tab reaches, what assistive technology is
@@ -10,6 +10,12 @@ const ARABIC_HOME = { userId: 'e2e-user', locale: 'ar' } as const;
 const SIGNED_OUT = { onboardViewed: 'true' } as const;
 // New Firebase projects answer a wrong password and an unknown address alike.
 const INDISTINCT = 'The email address or password is incorrect.';
+
+/** Presses `key`; the focus must then be on `target`. */
+async function pressTo(page: Page, key: string, target: Locator): Promise<void> {
+  await page.keyboard.press(key);
+  await expect(target).toBeFocused();
+}
 
 interface Stop {
   readonly id: string;
@@ -147,10 +153,8 @@ test('the drawer keeps the focus inside itself, Escape closes it and the focus r
   await expect(page.getByTestId('drawer-logout')).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('drawer-instagram')).toBeFocused();
   // Backwards from the first entry: the last one.
-  await page.keyboard.press('Shift+Tab');
-  await expect(page.getByTestId('drawer-delete-account')).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('drawer-instagram')).toBeFocused();
+  await pressTo(page, 'Shift+Tab', page.getByTestId('drawer-delete-account'));
+  await pressTo(page, 'Tab', page.getByTestId('drawer-instagram'));
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
   await expect(menu).toBeFocused();
@@ -264,10 +268,8 @@ test('a dialog keeps the focus, Escape closes it, and the focus returns to the c
   const dialog = page.getByTestId('logout-dialog');
   await expect(dialog.getByTestId('logout-confirm')).toBeVisible();
   await expect(dialog.getByTestId('logout-cancel')).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dialog.getByTestId('logout-confirm')).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dialog.getByTestId('logout-cancel')).toBeFocused();
+  await pressTo(page, 'Tab', dialog.getByTestId('logout-confirm'));
+  await pressTo(page, 'Tab', dialog.getByTestId('logout-cancel'));
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   // Still signed in, on the home screen.

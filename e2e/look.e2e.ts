@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, todaysFreeMatch } from './fixtures';
 
 // How the screens sit in the window at 375 × 812: nothing runs out of its box or
 // stays on screen from a closed drawer, right to left in Arabic, readable Won tabs,
@@ -139,19 +139,10 @@ test('one long word wraps or shortens inside its box on a card and in a coupon r
   const long = 'Overtimeaftertripleovertimebuzzerbeaterprediction';
   await editor.setDocument('Teams/long', { Name: `${long}Team`, LogoUrl: 'https://logos.invalid/long.png' });
   await editor.setDocument('Leagues/long', { Name: `${long}League`, LogoUrl: 'https://logos.invalid/league.png' });
-  await editor.setDocument('Matches/long', {
-    Status: 'Pending',
-    Category: 'Free',
-    Date: { $localDate: 0 },
-    Time: '23:59',
-    Team1Id: 'long',
-    Team2Id: 'celtics',
-    LeagueId: 'long',
-    Team1Score: 1,
-    Team2Score: 2,
-    MatchPrediction: long,
-    Rate: 1.5,
-  });
+  await editor.setDocument(
+    'Matches/long',
+    todaysFreeMatch({ Time: '23:59', Team1Id: 'long', Team2Id: 'celtics', LeagueId: 'long', Team1Score: 1, Team2Score: 2, MatchPrediction: long, Rate: 1.5 }),
+  );
   await editor.setDocument('Coupons/long', { Name: `${long}Coupon`, Status: 'Active', TotalRate: 3.1, CreatedAt: { $localDateTime: { days: 1, time: '00:00:00' } } });
   await editor.setDocument('Coupons/long/Matches/m1', {
     MatchDate: { $localDateTime: { days: 0, time: '21:00:00' } },

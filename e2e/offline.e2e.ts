@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import sirv from 'sirv';
 import { makeInstallable } from '../scripts/web/installableExport';
-import { expect, test } from './fixtures';
+import { expect, test, todaysFreeMatch } from './fixtures';
 import { recordNotifications, shownNotifications } from './shownNotifications';
 
 // The web app as an installed app: it starts from its service worker's cache,
@@ -117,19 +117,7 @@ test.describe('on Firebase', () => {
       await shellCached(page);
 
       await context.setOffline(true);
-      await editor.setDocument('Matches/e2e-free-new', {
-        Status: 'Pending',
-        Category: 'Free',
-        Date: { $localDate: 0 },
-        Time: '22:00',
-        Team1Id: 'celtics',
-        Team2Id: 'knicks',
-        LeagueId: 'nba',
-        Team1Score: 0,
-        Team2Score: 0,
-        MatchPrediction: 'Knicks +6.5',
-        Rate: 1.75,
-      });
+      await editor.setDocument('Matches/e2e-free-new', todaysFreeMatch({ Time: '22:00', MatchPrediction: 'Knicks +6.5', Rate: 1.75 }));
       await page.reload();
       await expect(cards).toHaveCount(2);
       // The cards' teams and league are read by id: offline the cache answers them.

@@ -525,18 +525,19 @@ test('in Arabic, every screen, tab and dialog runs right to left inside the wind
     await shown('drawer-language-dialog', { list: languages.getByRole('button') }, { dialog: ar.drawer.language_select });
     await page.keyboard.press('Escape');
     await expect(languages).toHaveCount(0);
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await drawer.getByRole('button', { name: ar.drawer.delete_account }).click();
-    const deletion = page.getByTestId('delete-account-dialog');
-    await expect(deletion.getByRole('heading', { name: ar.dialogs.delete_account.title })).toBeVisible();
-    await shown('delete-account-dialog', { list: deletion.getByRole('button') }, { dialog: ar.dialogs.delete_account.title });
+    // A dialog the drawer opens, looked at under its own test id.
+    const fromDrawer = async (entry: string, id: string, title: string) => {
+      await page.getByRole('button', { name: 'القائمة' }).click();
+      await drawer.getByRole('button', { name: entry }).click();
+      const dialog = page.getByTestId(id);
+      await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+      await shown(id, { list: dialog.getByRole('button') }, { dialog: title });
+      return dialog;
+    };
+    const deletion = await fromDrawer(ar.drawer.delete_account, 'delete-account-dialog', ar.dialogs.delete_account.title);
     await deletion.getByRole('button', { name: ar.dialogs.delete_account.cancel }).click();
     await expect(deletion).toHaveCount(0);
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await drawer.getByRole('button', { name: ar.drawer.logout }).click();
-    const logout = page.getByTestId('logout-dialog');
-    await expect(logout.getByRole('heading', { name: ar.dialogs.logout.title })).toBeVisible();
-    await shown('logout-dialog', { list: logout.getByRole('button') }, { dialog: ar.dialogs.logout.title });
+    const logout = await fromDrawer(ar.drawer.logout, 'logout-dialog', ar.dialogs.logout.title);
     await logout.getByRole('button', { name: ar.dialogs.logout.confirm }).click();
     await expect(page.getByText(ar.notifications.logout_success)).toBeVisible();
     await expect(page.getByText(ar.auth.login.welcome_back)).toBeVisible();

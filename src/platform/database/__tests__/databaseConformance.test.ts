@@ -13,7 +13,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import { log } from '../../log';
-import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../tools/emulators/launch';
+import { http, type Emulators } from '../../../../tools/emulators/launch';
 import { NOTIFICATIONS_QUERY } from '../../../model/notification/notificationDocument';
 import { plainText } from '../../../model/plainText';
 import { ACTIVE_QUERY, COMPLETED_QUERY } from '../../../view/user/combo/comboPage';
@@ -28,6 +28,7 @@ import { fieldsToProto, fromProto, type ProtoValue } from '../firestoreValues';
 import { MemoryDatabase, contentReadRules } from '../memoryDatabase';
 import { db, fieldsFromPlain, type DbFields, type WriteFields } from '../values';
 import { installBrowserStorage } from './support/browserStorage';
+import { ALICE, clientApp, documentsUrl, emulatorsFor, firestoreJar } from './support/firestoreEmulator';
 
 // Each case talks to a real emulator: allow for a busy machine. The SDK's own
 // warnings about the refusals the cases expect stay out of the output.
@@ -63,15 +64,10 @@ function memoryHarness(): Harness {
   };
 }
 
-/** The app's signed-in user as the emulator's rules see it: an e-mail and password account. */
-const ALICE: NonNullable<Parameters<typeof connectFirestoreEmulator>[3]> = {
-  mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } },
-};
-
 function firestoreHarness(emulators: Emulators): Harness {
   const host = emulators.firestoreHost!;
   const [hostname, port] = host.split(':');
-  const documents = `http://${host}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
+  const documents = documentsUrl(emulators);
   const owner = { Authorization: 'Bearer owner' };
   let apps: Array<{ app: FirebaseApp; firestore: Firestore }> = [];
 
@@ -624,7 +620,7 @@ async function runLive(harness: Harness, client: DocumentDatabase, c: Extract<Ca
 
 // ---------------------------------------------------------------------------
 
-const jar = findFirestoreEmulatorJar();
+const jar = firestoreJar;
 if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the Firestore half of the database table is not run.');
 
 describe('in-memory database', () => {
@@ -633,31 +629,22 @@ describe('in-memory database', () => {
   test.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => runCase(harness, c));
 });
 
-/**
- * Emulators of a describe's own, started before its first case (after `setUp`, undone once they
- * stop), and the editor's harness on them, emptied after each case.
- */
+/** The emulators of a describe's own (see emulatorsFor), and the editor's harness on them, emptied after each case. */
 function onEmulators(projectId: string, setUp?: () => () => void): { readonly emulators: Emulators; readonly editor: Harness } {
-  const on = {} as { emulators: Emulators; editor: Harness };
-  let undo: (() => void) | undefined;
-  beforeAll(async () => {
-    undo = setUp?.();
-    on.emulators = await startEmulators({ projectId, auth: false });
-    on.editor = firestoreHarness(on.emulators);
-  }, 120_000);
-  afterEach(() => on.editor?.reset());
-  afterAll(async () => {
-    await on.emulators?.stop();
-    undo?.();
+  const on = emulatorsFor(projectId, setUp);
+  let editor: Harness | undefined;
+  beforeAll(() => {
+    editor = firestoreHarness(on.emulators);
   });
-  return on;
-}
-
-/** A client app of a case's own, and how to point one of its Firestore clients at the emulator as Alice. */
-function clientApp(emulators: Emulators, name: string): { app: FirebaseApp; connect: (firestore: Firestore) => void } {
-  const [hostname, port] = emulators.firestoreHost!.split(':');
-  const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `${name}-${Math.random()}`);
-  return { app, connect: (firestore) => connectFirestoreEmulator(firestore, hostname, Number(port), ALICE) };
+  afterEach(() => editor?.reset());
+  return {
+    get emulators() {
+      return on.emulators;
+    },
+    get editor() {
+      return editor!;
+    },
+  };
 }
 
 (jar ? describe : describe.skip)('Firestore adapter on the emulator', () => {

@@ -5,37 +5,29 @@
 // starts and sign-outs. "From the cache" is tested by reading with the network
 // off: a document the cache holds is answered, one it does not hold fails as
 // unreachable.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, disableNetwork, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
-import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../tools/emulators/launch';
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import { disableNetwork, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import { log } from '../../log';
 import { FirestoreCache } from '../firestoreCache';
 import { FirestoreDatabase } from '../firestoreDatabase';
-import { fieldsToProto } from '../firestoreValues';
 import { fieldsFromPlain } from '../values';
 import { installBrowserStorage } from './support/browserStorage';
+import { clientApp, connectAsAlice, emulatorsFor, firestoreJar, seedDocuments } from './support/firestoreEmulator';
 
 jest.setTimeout(60_000);
 // The SDK's own warnings about the offline reads the cases make stay out of the output.
 setLogLevel('silent');
 
-const jar = findFirestoreEmulatorJar();
+const jar = firestoreJar;
 if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the Firestore cache tests are not run.');
 
 (jar ? describe : describe.skip)('the Firestore cache', () => {
-  let emulators: Emulators;
-  let removeBrowserStorage: (() => void) | null = null;
+  const on = emulatorsFor('demo-scorvane-cache', installBrowserStorage);
   let apps: FirebaseApp[] = [];
   let owner: string | null;
   const note = { get: () => owner, set: (uid: string | null) => void (owner = uid) };
 
-  beforeAll(async () => {
-    removeBrowserStorage = installBrowserStorage();
-    emulators = await startEmulators({ projectId: 'demo-scorvane-cache', auth: false });
-    const documents = `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
-    const answer = await http('PATCH', `${documents}/Teams/t1`, { fields: fieldsToProto(fieldsFromPlain({ Name: 'Lakers' })) }, { Authorization: 'Bearer owner' });
-    if (answer.status !== 200) throw new Error(`Seeding: ${answer.status} ${answer.body}`);
-  }, 120_000);
+  beforeAll(() => seedDocuments(on.emulators, { 'Teams/t1': { Name: 'Lakers' } }));
 
   beforeEach(() => {
     owner = null;
@@ -46,24 +38,14 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
     apps = [];
   });
 
-  afterAll(async () => {
-    await emulators?.stop();
-    removeBrowserStorage?.();
-  });
-
   function newApp(): FirebaseApp {
-    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, `cache-${Math.random()}`);
+    const { app } = clientApp(on.emulators, 'cache');
     apps.push(app);
     return app;
   }
 
   // Every client the cache opens reads as a signed-in user.
-  const onOpen = (firestore: Firestore) => {
-    const [hostname, port] = emulators.firestoreHost!.split(':');
-    connectFirestoreEmulator(firestore, hostname, Number(port), {
-      mockUserToken: { user_id: 'alice', email: 'alice@example.com', firebase: { sign_in_provider: 'password', identities: {} } },
-    });
-  };
+  const onOpen = (firestore: Firestore) => connectAsAlice(on.emulators, firestore);
 
   /** Opens the cache for `uid` and reads the team online, so the cache holds it; then closes it. */
   async function filledFor(app: FirebaseApp, uid: string): Promise<void> {

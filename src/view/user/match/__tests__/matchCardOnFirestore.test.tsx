@@ -5,13 +5,12 @@
 // from the Firestore emulator, stored as an editor stores them, and the card
 // shows a 64-bit integer with every digit and a whole double with its decimal.
 import { screen } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
-import { findFirestoreEmulatorJar, http, startEmulators, type Emulators } from '../../../../../tools/emulators/launch';
+import { deleteApp } from 'firebase/app';
+import { getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { BackendApp } from '../../../../platform/backend';
 import { FirestoreDatabase } from '../../../../platform/database/firestoreDatabase';
-import { fieldsToProto } from '../../../../platform/database/firestoreValues';
-import { db, fieldsFromPlain } from '../../../../platform/database/values';
+import { clientApp, emulatorsFor, firestoreJar, seedDocuments } from '../../../../platform/database/__tests__/support/firestoreEmulator';
+import { db } from '../../../../platform/database/values';
 import { sl } from '../../../../serviceLocator';
 import { setUpTestApp } from '../../../../testing/testApp';
 import { FreeMatch } from '../freeMatch';
@@ -20,20 +19,13 @@ import { renderPart, TEAMS_AND_LEAGUES } from './matchFixtures';
 jest.setTimeout(60_000);
 setLogLevel('silent');
 
-const jar = findFirestoreEmulatorJar();
+const jar = firestoreJar;
 if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR_JAR): the card on Firestore is not checked.');
 
 (jar ? describe : describe.skip)('a match card on the Firestore emulator', () => {
-  let emulators: Emulators;
-
-  beforeAll(async () => {
-    emulators = await startEmulators({ projectId: 'demo-scorvane-cards', auth: false });
-  }, 120_000);
-
-  afterAll(() => emulators?.stop());
+  const on = emulatorsFor('demo-scorvane-cards');
 
   test('shows the exact digits of an integer beyond 2^53 and keeps 2.0 apart from 2', async () => {
-    const documents = `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
     const match = {
       Status: 'Pending',
       Category: 'Free',
@@ -47,15 +39,11 @@ if (!jar) console.warn('Firestore emulator jar not found (set FIRESTORE_EMULATOR
       MatchPrediction: 'Over 215.5',
       Rate: db.integer('-9223372036854775808'),
     };
-    for (const [path, fields] of Object.entries({ ...TEAMS_AND_LEAGUES, 'Matches/m1': match })) {
-      const answer = await http('PATCH', `${documents}/${path}`, { fields: fieldsToProto(fieldsFromPlain(fields)) }, { Authorization: 'Bearer owner' });
-      expect(answer.status).toBe(200);
-    }
+    await seedDocuments(on.emulators, { ...TEAMS_AND_LEAGUES, 'Matches/m1': match });
 
-    const [host, port] = emulators.firestoreHost!.split(':');
-    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'fake-api-key' }, 'cards');
+    const { app, connect } = clientApp(on.emulators, 'cards');
     const firestore = getFirestore(app);
-    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: 'alice', firebase: { sign_in_provider: 'password', identities: {} } } });
+    connect(firestore);
     try {
       const database = new FirestoreDatabase(firestore);
       await setUpTestApp();

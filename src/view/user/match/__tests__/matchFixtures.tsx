@@ -6,30 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { i18n } from '../../../../i18n/i18n';
 import { columnWidth, ScaleProvider } from '../../../common/scale';
 
+export { fakeMatch } from '../../../../testing/fakeMatch';
+
 export const TEAMS_AND_LEAGUES: Record<string, Record<string, unknown>> = {
   'Teams/lakers': { Name: 'Los Angeles Lakers', LogoUrl: 'https://logos.test/lakers.png' },
   'Teams/celtics': { Name: 'Boston Celtics', LogoUrl: 'https://logos.test/celtics.png' },
   'Leagues/nba': { Name: 'NBA', LogoUrl: 'https://logos.test/nba.png' },
 };
-
-/** A match in the data file's format: a Free pending prediction for today unless told otherwise. */
-export function fakeMatch(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    Status: 'Pending',
-    Category: 'Free',
-    Date: { $localDate: 0 },
-    Time: '20:30',
-    Team1Id: 'lakers',
-    Team2Id: 'celtics',
-    LeagueId: 'nba',
-    Team1Score: 0,
-    Team2Score: 0,
-    MatchPrediction: 'Over 215.5',
-    Rate: 1.85,
-    Type: 'Basketbol',
-    ...overrides,
-  };
-}
 
 /** A part of a page with the providers its texts and lengths need. */
 export function withProviders(part: ReactElement) {
