@@ -5,16 +5,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
-import { i18n, onTranslationFailure } from './i18n/i18n';
+import { i18n, translations } from './i18n/i18n';
 import { useTranslation } from './i18n/useTranslation';
 import { Preferences } from './platform/preferences';
 import { sl } from './serviceLocator';
+import { PENDING, settled, type Loading } from './loading';
+import { useWatched, watchedValue } from './watchedValue';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { DeleteAccountPage } from './view/auth/deleteAccountPage';
 import { PrivacyPage } from './view/auth/privacyPage';
-import { Text } from './view/common/appText';
-import { Centered, CenteredSpinner } from './view/common/centered';
+import { FailureScreen, LoadingScreen } from './view/common/failureScreen';
 import { useArrivalFocus } from './view/common/focusScope';
 import { GestureRoot } from './view/common/gestureRoot';
 import { palette } from './view/common/palette';
@@ -49,42 +50,28 @@ export async function _getInitialScreen(): Promise<FirstScreen> {
   return decideFirstScreen(userId, onboardViewed);
 }
 
-export type Decision = { state: 'running' } | { state: 'failed' } | { state: 'ready'; screen: FirstScreen };
+/** The first-screen decision, run once at start (`decide`) and watched by the root. */
+const firstScreen = watchedValue<Loading<FirstScreen>>(PENDING);
 
 /** Runs the first-screen decision to its end: the screen it yields, or that it failed. */
-export function decide(): Promise<Decision> {
-  return _getInitialScreen().then(
-    (screen): Decision => {
-      // The home screens' chunk comes beside the rest of start-up (its failure shows where they are drawn).
-      if (screen === 'UserHome') loadHomeScreens().catch(() => undefined);
-      return { state: 'ready', screen };
-    },
-    (): Decision => ({ state: 'failed' }),
-  );
+export async function decide(): Promise<Loading<FirstScreen>> {
+  firstScreen.set(PENDING);
+  const decided = await settled(_getInitialScreen());
+  // The home screens' chunk comes beside the rest of start-up (its failure shows where they are drawn).
+  if (decided.status === 'ready' && decided.value === 'UserHome') loadHomeScreens().catch(() => undefined);
+  firstScreen.set(decided);
+  return decided;
 }
 
-interface Props {
-  /**
-   * The decision, when start-up has already run it: the first screen is then
-   * drawn at once, with no spinner pass before it.
-   */
-  decided?: Decision;
-}
+/**
+ * The root: the screen the first-screen decision yielded, with the app set-up around the screen
+ * stack. Start-up shows it once the decision is in, so that screen is its first frame.
+ */
+export function MyApp() {
+  const decision = useWatched(firstScreen);
+  const loaded = useWatched(translations);
+  const { language, rtl } = useTranslation();
 
-/** The root: the first-screen decision, then the app set-up around the screen stack. */
-export function MyApp({ decided }: Props) {
-  const [decision, setDecision] = useState<Decision>(decided ?? { state: 'running' });
-  const [loadFailure, setLoadFailure] = useState<Error | null>(null);
-  const { t, language, rtl } = useTranslation();
-
-  useEffect(() => onTranslationFailure(setLoadFailure), []);
-
-  useEffect(() => {
-    if (decided) return;
-    void decide().then(setDecision);
-    // The decision runs once, when the root is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = language;
@@ -92,34 +79,10 @@ export function MyApp({ decided }: Props) {
     }
   }, [language, rtl]);
 
-  if (loadFailure) {
-    // A translation file that cannot be loaded: an error display in place of every screen.
-    return (
-      <View style={styles.plain}>
-        <Centered>
-          <Text style={styles.plainText} testID="translation-failure">
-            {loadFailure.message}
-          </Text>
-        </Centered>
-      </View>
-    );
-  }
-
-  if (decision.state !== 'ready') {
-    return (
-      <View style={styles.plain}>
-        {decision.state === 'running' ? (
-          <CenteredSpinner />
-        ) : (
-          <Centered>
-            <Text style={styles.plainText}>{t('app.notifications.error')}</Text>
-          </Centered>
-        )}
-      </View>
-    );
-  }
-
-  return <AppFrame initialScreen={decision.screen} linked={Platform.OS === 'web'} />;
+  // A translation file that cannot be loaded: an error display in place of every screen.
+  if (loaded.status === 'failed') return <FailureScreen message={loaded.error.message} testID="translation-failure" />;
+  if (decision.status !== 'ready') return <LoadingScreen loading={decision} />;
+  return <AppFrame initialScreen={decision.value} linked={Platform.OS === 'web'} />;
 }
 
 interface FrameProps {
@@ -200,19 +163,10 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
 
 /** The plain screen while a group's screens are still being fetched, or the error if they cannot be. */
 function ScreensPending({ failed }: { failed: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.plain}>
-      {failed ? (
-        <Centered>
-          <Text style={styles.plainText}>{t('app.notifications.error')}</Text>
-        </Centered>
-      ) : (
-        <CenteredSpinner />
-      )}
-    </View>
-  );
+  return <LoadingScreen loading={failed ? FETCH_FAILED : PENDING} />;
 }
+
+const FETCH_FAILED: Loading<never> = { status: 'failed', error: new Error('The screens could not be fetched') };
 
 /** The navigation container, telling the snack bar each time another screen comes to the front. */
 function ScreenStackContainer({
@@ -244,7 +198,4 @@ function ScreenStackContainer({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   screen: { flex: 1 },
-  // The colours of the start screen that index.html draws before any script runs.
-  plain: { flex: 1, backgroundColor: palette.background },
-  plainText: { color: palette.offWhite },
 });

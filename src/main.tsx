@@ -1,8 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
 import { settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
-import { decide, MyApp, type Decision } from './MyApp';
+import { decide, MyApp } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerPlatformAdapters } from './platform/registerAdapters';
@@ -10,15 +9,15 @@ import { registerRootComponent } from 'expo';
 import { unloadableChunk } from './platform/chunks/loadChunk';
 import { startServiceWorker } from './platform/serviceWorker';
 import { initilizeDependencies } from './dependencies';
-import { Text } from './view/common/appText';
+import { FailureScreen } from './view/common/failureScreen';
 import { loadAppFonts } from './view/common/loadFonts';
-import { palette } from './view/common/palette';
 import { errorText } from './errorText';
+import { afterPaint } from './afterPaint';
+import { failed, PENDING, ready, type Loading } from './loading';
 import { useWatched, watchedValue } from './watchedValue';
 
-type Startup = { stage: 'starting' } | { stage: 'shown'; decided: Decision } | { stage: 'failed'; message: string };
-
-const startup = watchedValue<Startup>({ stage: 'starting' });
+/** Start-up: under way until the root is shown, or the message of the step that failed. */
+const startup = watchedValue<Loading<void, string>>(PENDING);
 
 /** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
 export function AppShell() {
@@ -26,36 +25,24 @@ export function AppShell() {
   // A part of the app that cannot be fetched, even on a fresh page, ends the app wherever it stands.
   const unloadable = useWatched(unloadableChunk);
   if (unloadable !== null) return <StartupFailure message={unloadable} />;
-  if (state.stage === 'shown') return <MyApp decided={state.decided} />;
-  if (state.stage === 'failed') return <StartupFailure message={state.message} />;
+  if (state.status === 'ready') return <MyApp />;
+  if (state.status === 'failed') return <StartupFailure message={state.error} />;
   return null;
 }
 
 function StartupFailure({ message }: { message: string }) {
-  return (
-    <ScrollView contentContainerStyle={styles.failure}>
-      <Text style={styles.title}>Scorvane cannot start</Text>
-      <Text selectable style={styles.message} testID="startup-failure">
-        {message}
-      </Text>
-    </ScrollView>
-  );
-}
-
-/** Runs `run` once the frame now being drawn is on screen. */
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  return <FailureScreen title="Scorvane cannot start" message={message} testID="startup-failure" />;
 }
 
 function failStartup(error: unknown): void {
   const message = errorText(error);
   log.error(`Start-up failed: ${message}`);
-  startup.set({ stage: 'failed', message });
+  startup.set(failed(message));
 }
 
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
+  startup.set(PENDING);
   registerPlatformAdapters();
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
@@ -70,9 +57,9 @@ export async function main(): Promise<void> {
     // The home screen reads the signed-in account in its first frame; onboarding
     // and the login screen call the backend only when the user acts, so the
     // clients start once their first frame is on screen.
-    const home = decided.state === 'ready' && decided.screen === 'UserHome';
+    const home = decided.status === 'ready' && decided.value === 'UserHome';
     if (home) await backend.start?.();
-    startup.set({ stage: 'shown', decided });
+    startup.set(ready(undefined));
     if (!home) {
       afterPaint(() => {
         backend.start?.().catch((error: unknown) => {
@@ -89,9 +76,3 @@ export async function main(): Promise<void> {
   // On the web: the cached app shell for the next start, once the first screen has its data.
   startServiceWorker();
 }
-
-const styles = StyleSheet.create({
-  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.background },
-  title: { color: palette.offWhite, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  message: { color: palette.offWhite, fontSize: 14 },
-});

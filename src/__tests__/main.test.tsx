@@ -39,9 +39,11 @@ jest.mock('../dependencies', () => ({ initilizeDependencies: mockStep('dependenc
 jest.mock('../MyApp', () => {
   const { Text } = require('react-native');
   const decision = mockStep('decision');
+  // The root shows the screen its decision yielded.
+  let decided: string | null = null;
   return {
-    decide: async () => (await decision(), { state: 'ready', screen: mockScreen }),
-    MyApp: ({ decided }: { decided: { screen: string } }) => <Text>root shown on {decided.screen}</Text>,
+    decide: async () => (await decision(), (decided = mockScreen), { status: 'ready', value: mockScreen }),
+    MyApp: () => <Text>root shown on {decided}</Text>,
   };
 });
 jest.mock('../config', () => ({ settings: () => ({ backend: mockBackend }) }));
@@ -89,7 +91,7 @@ describe('the backend clients that start after the connection', () => {
     const started = main();
     render(<AppShell />);
     await waitFor(() => expect(mockCalls).toContain('decision'));
-    expect(screen.queryByText('root shown on UserHome')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
     mockClients.start();
     await act(() => started);
     expect(screen.getByText('root shown on UserHome')).toBeTruthy();

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, Text } from 'react-native';
-import { MyApp, _getInitialScreen } from '../MyApp';
+import { decide, MyApp, _getInitialScreen } from '../MyApp';
+import { changeAppLanguage, initTranslations } from '../i18n/i18n';
 import { asyncStoragePreferences, Preferences } from '../platform/preferences';
 import { sl } from '../serviceLocator';
 import { setUpTestApp } from '../testing/testApp';
@@ -28,9 +29,11 @@ describe('the first screen', () => {
 
   test('a spinner while the decision runs, then the screen it yields', async () => {
     await AsyncStorage.setItem('onboardViewed', 'true');
+    const decided = decide();
     render(<MyApp />);
     expect(screen.getByTestId('progress-spinner')).toBeTruthy();
-    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(await act(() => decided)).toEqual({ status: 'ready', value: 'LoginPage' });
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
     expect(screen.queryByTestId('progress-spinner')).toBeNull();
   });
 
@@ -39,10 +42,25 @@ describe('the first screen', () => {
       throw new Error('store unavailable');
     });
     sl.registerSingleton(Preferences, { ...asyncStoragePreferences, getString } as Preferences);
+    const decided = decide();
     render(<MyApp />);
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect((await act(() => decided)).status).toBe('failed');
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(getString).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a translation file that cannot be loaded puts its message in place of every screen', async () => {
+  const en = require('../../assets/translations/en.json');
+  await initTranslations({ source: async (code) => (code === 'en' ? en : Promise.reject(new Error('offline'))) });
+  await AsyncStorage.setItem('onboardViewed', 'true');
+  await decide();
+  render(<MyApp />);
+  expect(screen.getByText('Welcome Back')).toBeTruthy();
+  await act(() => changeAppLanguage('de').catch(() => undefined));
+  expect(screen.getByTestId('translation-failure')).toHaveTextContent('assets/translations/de.json cannot be read: offline');
+  expect(screen.queryByText('Welcome Back')).toBeNull();
 });
 
 describe('scaling to the design screen', () => {

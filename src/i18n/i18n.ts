@@ -1,7 +1,9 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { failed, PENDING, ready, type Loading } from '../loading';
 import { Preferences } from '../platform/preferences';
 import { sl } from '../serviceLocator';
+import { watchedValue } from '../watchedValue';
 import { flattenCatalogue, TranslationLoadError, type TranslationKey } from './catalogue';
 import { isSupportedLanguage, START_LANGUAGE, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 import { bundledTranslations, type TranslationSource } from './translationFiles';
@@ -12,13 +14,9 @@ const NAMESPACE = 'translation';
 export const i18n: I18n = createInstance();
 
 let source: TranslationSource = bundledTranslations;
-const failureListeners = new Set<(error: Error) => void>();
 
-/** Listens for a translation file that cannot be loaded. */
-export function onTranslationFailure(listener: (error: Error) => void): () => void {
-  failureListeners.add(listener);
-  return () => failureListeners.delete(listener);
-}
+/** The translations: the language in use once its file is in, failed once a file cannot be loaded. */
+export const translations = watchedValue<Loading<LanguageCode>>(PENDING);
 
 async function load(code: LanguageCode): Promise<Record<string, string>> {
   const name = `assets/translations/${code}.json`;
@@ -31,7 +29,7 @@ async function load(code: LanguageCode): Promise<Record<string, string>> {
     }
     return flattenCatalogue(file, name);
   } catch (error) {
-    for (const listener of failureListeners) listener(error as Error);
+    translations.set(failed(error as Error));
     throw error;
   }
 }
@@ -45,6 +43,7 @@ async function startLanguage(): Promise<LanguageCode> {
 /** Sets the loader up with the start language and loads its file; screens are built only after this. */
 export async function initTranslations(options: { source?: TranslationSource } = {}): Promise<void> {
   source = options.source ?? bundledTranslations;
+  translations.set(PENDING);
   const language = await startLanguage();
   const table = await load(language);
   await i18n.use(initReactI18next).init({
@@ -58,6 +57,7 @@ export async function initTranslations(options: { source?: TranslationSource } =
     interpolation: { escapeValue: false },
     react: { useSuspense: false, bindI18n: 'languageChanged' },
   });
+  translations.set(ready(language));
 }
 
 export function currentLanguage(): LanguageCode {
@@ -73,6 +73,7 @@ export async function changeAppLanguage(code: LanguageCode): Promise<void> {
   const table = await load(code);
   i18n.addResourceBundle(code, NAMESPACE, table, false, true);
   await i18n.changeLanguage(code);
+  translations.set(ready(code));
   await sl.get(Preferences).setString(LOCALE, code);
 }
 

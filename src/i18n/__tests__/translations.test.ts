@@ -1,6 +1,6 @@
 import { sl } from '../../serviceLocator';
 import { flattenCatalogue, isTranslationKey, TranslationLoadError } from '../catalogue';
-import { changeAppLanguage, currentLanguage, initTranslations, onTranslationFailure, t } from '../i18n';
+import { changeAppLanguage, currentLanguage, initTranslations, t, translations } from '../i18n';
 import { SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
 import { bundledTranslations, type TranslationSource } from '../translationFiles';
 import { Preferences } from '../../platform/preferences';
@@ -122,13 +122,18 @@ describe('changing the language', () => {
 
   test('a missing or broken file is a load failure that the app is told of, and the language stays', async () => {
     await initTranslations({ source: source({ en, de: '{ not json', nl: ['a list'] }) });
-    const failures: Error[] = [];
-    const stop = onTranslationFailure((error) => failures.push(error));
-    await expect(changeAppLanguage('de')).rejects.toThrow(/de\.json is not valid JSON/);
-    await expect(changeAppLanguage('nl')).rejects.toThrow(/nl\.json must hold one JSON object/);
-    await expect(changeAppLanguage('sv')).rejects.toThrow(/sv\.json cannot be read/);
-    stop();
-    expect(failures.map((f) => f instanceof TranslationLoadError)).toEqual([true, true, true]);
+    expect(translations.get()).toEqual({ status: 'ready', value: 'en' });
+    const faults = [];
+    for (const code of ['de', 'nl', 'sv'] as const) {
+      await expect(changeAppLanguage(code)).rejects.toThrow(TranslationLoadError);
+      const state = translations.get();
+      faults.push(state.status === 'failed' ? state.error.message : state.status);
+    }
+    expect(faults).toEqual([
+      expect.stringMatching(/de\.json is not valid JSON/),
+      expect.stringMatching(/nl\.json must hold one JSON object/),
+      expect.stringMatching(/sv\.json cannot be read/),
+    ]);
     expect(currentLanguage()).toBe('en');
     expect(await sl.get(Preferences).getString('locale')).toBeNull();
   });

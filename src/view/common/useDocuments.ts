@@ -1,15 +1,7 @@
-import { useEffect, useState } from 'react';
-import { asError } from '../../errorText';
+import { settled, useLoading, type Loading } from '../../loading';
 import { BackendApp } from '../../platform/backend';
 import { sl } from '../../serviceLocator';
 import type { DbDocument } from '../../platform/database/documentDatabase';
-
-type DocumentsState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: Error }
-  | { readonly status: 'ready'; readonly docs: readonly (DbDocument | null)[] };
-
-const LOADING: DocumentsState = { status: 'loading' };
 
 /**
  * One-time reads of several documents, started together and awaited together.
@@ -20,24 +12,14 @@ const LOADING: DocumentsState = { status: 'loading' };
 export function useDocuments(
   paths: readonly string[],
   options: { keepPrevious?: boolean; round?: number } = {},
-): DocumentsState {
+): Loading<readonly (DbDocument | null)[]> {
   const key = `${options.round ?? 0}\n${paths.join('\n')}`;
-  // The result, with the key of the reads that gave it.
-  const [state, setState] = useState<{ key: string | null; result: DocumentsState }>({ key: null, result: LOADING });
-  useEffect(() => {
-    let live = true;
-    const { database } = sl.get(BackendApp);
-    Promise.all(paths.map((path) => database.getDocument(path))).then(
-      (docs) => live && setState({ key, result: { status: 'ready', docs } }),
-      (error: unknown) =>
-        live && setState({ key, result: { status: 'failed', error: asError(error) } }),
-    );
-    return () => {
-      live = false;
-    };
-    // The key stands for the paths.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  if (state.key !== key && !options.keepPrevious) return LOADING;
-  return state.result;
+  return useLoading<readonly (DbDocument | null)[]>(
+    key,
+    (settle) => {
+      const { database } = sl.get(BackendApp);
+      void settled(Promise.all(paths.map((path) => database.getDocument(path)))).then(settle);
+    },
+    { keepPrevious: options.keepPrevious },
+  );
 }

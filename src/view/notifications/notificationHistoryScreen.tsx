@@ -69,12 +69,12 @@ export function NotificationHistoryScreen() {
   const state = useLiveQuery(NOTIFICATIONS_QUERY);
 
   let body;
-  if (state.status === 'waiting') {
+  if (state.status === 'pending') {
     body = <CenteredSpinner />;
-  } else if (state.status === 'delivered' && state.docs.length > 0) {
+  } else if (state.status === 'ready' && state.value.length > 0) {
     body = (
       <FlatList
-        data={state.docs}
+        data={state.value}
         keyExtractor={(doc) => doc.path}
         renderItem={({ item }) => <NotificationCard doc={item} />}
         // A keyboard stop, so the list scrolls without a pointer (in a short window it does).

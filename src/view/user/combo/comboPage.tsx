@@ -40,8 +40,8 @@ function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
   const { h, sp } = useScale();
   const state = useLiveQuery(query);
   // Waiting, and also failed: the spinner stays and nothing is said.
-  if (state.status !== 'delivered') return <CenteredSpinner />;
-  if (state.docs.length === 0) {
+  if (state.status !== 'ready') return <CenteredSpinner />;
+  if (state.value.length === 0) {
     return (
       <Centered>
         <Text style={[styles.empty, { fontSize: sp(16) }]} testID={`${testID}-empty`}>
@@ -52,7 +52,7 @@ function CouponList({ query, emptyKey, buildCard, testID }: ListProps) {
   }
   return (
     <FlatList
-      data={state.docs}
+      data={state.value}
       keyExtractor={(coupon) => coupon.id}
       renderItem={({ item }) => buildCard(item)}
       // Each mounted card holds a live query on its matches, so the list mounts only

@@ -176,9 +176,9 @@ function CouponCard({ kind, coupon }: { kind: CardKind; coupon: DbDocument }) {
   return (
     // The card's slot in the list: the name badge is placed from its edges.
     <View style={{ paddingBottom: h(12) }} testID={`coupon-card-${coupon.id}`}>
-      {matches.status === 'delivered' ? (
+      {matches.status === 'ready' ? (
         <PartBoundary resetKeys={[round, fields]} part="card" testID="coupon-card-error">
-          <CouponCardContent kind={kind} coupon={coupon} matches={matches.docs} round={round} fields={fields} />
+          <CouponCardContent kind={kind} coupon={coupon} matches={matches.value} round={round} fields={fields} />
         </PartBoundary>
       ) : (
         // Also while its query fails: the card never shows a message of its own.

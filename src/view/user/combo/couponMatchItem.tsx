@@ -63,7 +63,7 @@ function JoinedRow({ match, round, onShown, model, paths }: ItemProps & { model:
   useEffect(() => onShown(match.id, ready), [onShown, match.id, ready]);
   // Until the reads arrive, or when one fails, the row takes no space.
   if (!ready) return null;
-  const joined = readJoined(reads.docs, paths);
+  const joined = readJoined(reads.value, paths);
   if (!joined.ok) return <FaultPlaceholder fault={joined.fault} delivery={[round]} part="row" testID="coupon-match-error" />;
   const [team1, team2, league] = joined.value;
 

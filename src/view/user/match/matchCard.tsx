@@ -90,7 +90,7 @@ function JoinedMatchCard({ match, round, variant, join }: MatchCardProps & { var
   const paths = [join.team1Path, join.team2Path, join.leaguePath];
   const joined = useDocuments(paths, { keepPrevious: true, round });
   if (joined.status !== 'ready') return null;
-  const read = readAll({ teams: readJoined(joined.docs, paths), fields: readMatchCard(match) });
+  const read = readAll({ teams: readJoined(joined.value, paths), fields: readMatchCard(match) });
   if (!read.ok) return <FaultPlaceholder fault={read.fault} delivery={[match, round]} part="card" testID="match-card-error" />;
   const [team1, team2, league] = read.value.teams;
   return <MatchCardBody fields={read.value.fields} team1={team1} team2={team2} league={league} variant={variant} />;

@@ -28,10 +28,10 @@ interface Props {
 export function MatchListArea({ query, listOf, choice, buildCard, textColor }: Props) {
   const state = useLiveQuery(query);
   const round = useDeliveryRound(state);
-  if (state.status !== 'delivered') return <CenteredSpinner />;
+  if (state.status !== 'ready') return <CenteredSpinner />;
   return (
-    <PartBoundary resetKeys={[state.docs, choice]} part="list" testID="list-area-error">
-      <MatchList docs={state.docs} listOf={listOf} choice={choice} buildCard={buildCard} round={round} textColor={textColor} />
+    <PartBoundary resetKeys={[state.value, choice]} part="list" testID="list-area-error">
+      <MatchList docs={state.value} listOf={listOf} choice={choice} buildCard={buildCard} round={round} textColor={textColor} />
     </PartBoundary>
   );
 }
