@@ -20,7 +20,7 @@ describe('what a component loads', () => {
     [true, ready('a1')],
   ])('keepPrevious %s: a new key is %j until its work settles, then its result', (keepPrevious, between) => {
     const { started, start } = works();
-    const hook = renderHook(({ key }) => useLoading(key, start(key), { keepPrevious }), { initialProps: { key: 'a' } });
+    const hook = renderHook(({ key }: { key: string }) => useLoading(key, start(key), { keepPrevious }), { initialProps: { key: 'a' } });
     expect(hook.result.current).toBe(PENDING);
     act(() => started[0].settle(ready('a1')));
     expect(hook.result.current).toEqual(ready('a1'));
