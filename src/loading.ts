@@ -78,11 +78,6 @@ export function sharedLoad<T>(run: () => Promise<T>): SharedLoad<T> {
   return { load, state };
 }
 
-/** A shared load that is there from the start (a phone's bundle holds it). */
-export function sharedValue<T>(value: T): SharedLoad<T> {
-  return { load: () => Promise.resolve(value), state: watchedValue<Loading<T>>(ready(value)) };
-}
-
 /**
  * The shared load as this component's frame shows it, started while `wanted` and not yet run;
  * a failed run is told to `onFailure`.
