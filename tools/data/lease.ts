@@ -61,6 +61,8 @@ function holdingOf(doc: GrpcDocument): Holding {
 
 const refused = (error: unknown, ...reasons: string[]) => error instanceof FirestoreRefusal && reasons.includes(error.reason);
 
+type Put = (precondition: object) => Promise<unknown>;
+
 /**
  * Takes the database's lease for `holder`, or throws LeaseHeld naming the run
  * that has it. A lease past its end is taken over; `breakLease` takes one that
@@ -71,7 +73,7 @@ export async function takeLease(connection: Connection, holder: string, options:
   const token = randomUUID();
   const started = clock();
   const fields = (expires: Date) => ({ Holder: { stringValue: holder }, Started: timestamp(started), Expires: timestamp(expires), Token: { stringValue: token } });
-  const put = async (precondition: object): Promise<unknown> => {
+  const put: Put = async (precondition) => {
     const [time] = await connection.write([{ update: { name, fields: fields(new Date(clock().getTime() + LEASE_MS)) }, currentDocument: precondition }], WHAT);
     return time;
   };
@@ -89,49 +91,65 @@ export async function takeLease(connection: Connection, holder: string, options:
 
   let updateTime: unknown;
   try {
-    updateTime = await acquire();
+    updateTime = await acquire(connection, put, options.breakLease === true, io, clock);
   } catch (error) {
     listen(false);
     if (stopping !== null) exit(stopping);
     throw error;
   }
 
-  /** The lease's update time once this run holds it; LeaseHeld while another does. */
-  async function acquire(): Promise<unknown> {
-    for (;;) {
-      try {
-        return await put({ exists: false });
-      } catch (error) {
-        if (!refused(error, 'ALREADY_EXISTS')) throw error;
-      }
-      const found = (await connection.read([LEASE])).get(LEASE);
-      if (found === undefined) continue; // given up meanwhile
-      const other = holdingOf(found);
-      const ended = other.expires.getTime() <= clock().getTime();
-      if (!ended && !options.breakLease) {
-        throw new LeaseHeld(
-          `The database is in use by another run, "${other.holder}", since ${utcText(other.started)}; its lease ends at ${utcText(other.expires)} unless that run renews it. ` +
-            'Nothing was changed. Run this again once that run is done; if it is gone (stopped, or its machine off), wait until its lease ends, or break it now with --break-lease.',
-        );
-      }
-      let taken: unknown;
-      try {
-        taken = await put({ updateTime: other.updateTime });
-      } catch (error) {
-        if (refused(error, 'FAILED_PRECONDITION', 'NOT_FOUND')) continue; // another run was quicker: look again
-        throw error;
-      }
-      io.err(
-        ended
-          ? `The lease of "${other.holder}" ended at ${utcText(other.expires)} without being given up: this run takes it over.`
-          : `Broke the lease of "${other.holder}", held since ${utcText(other.started)}: that run stops before its next write.`,
-      );
-      return taken;
-    }
+  const held = hold(connection, put, name, token, updateTime);
+  release = async () => {
+    listen(false);
+    await held.release();
+  };
+  if (stopping !== null) {
+    await release();
+    exit(stopping);
   }
+  return { check: held.check, release };
+}
 
+/** The lease's update time once this run holds it; LeaseHeld while another run does. */
+async function acquire(connection: Connection, put: Put, breakLease: boolean, io: Output, clock: () => Date): Promise<unknown> {
+  for (;;) {
+    try {
+      return await put({ exists: false });
+    } catch (error) {
+      if (!refused(error, 'ALREADY_EXISTS')) throw error;
+    }
+    const found = (await connection.read([LEASE])).get(LEASE);
+    if (found === undefined) continue; // given up meanwhile
+    const other = holdingOf(found);
+    const ended = other.expires.getTime() <= clock().getTime();
+    if (!ended && !breakLease) {
+      throw new LeaseHeld(
+        `The database is in use by another run, "${other.holder}", since ${utcText(other.started)}; its lease ends at ${utcText(other.expires)} unless that run renews it. ` +
+          'Nothing was changed. Run this again once that run is done; if it is gone (stopped, or its machine off), wait until its lease ends, or break it now with --break-lease.',
+      );
+    }
+    let taken: unknown;
+    try {
+      taken = await put({ updateTime: other.updateTime });
+    } catch (error) {
+      if (refused(error, 'FAILED_PRECONDITION', 'NOT_FOUND')) continue; // another run was quicker: look again
+      throw error;
+    }
+    io.err(
+      ended
+        ? `The lease of "${other.holder}" ended at ${utcText(other.expires)} without being given up: this run takes it over.`
+        : `Broke the lease of "${other.holder}", held since ${utcText(other.started)}: that run stops before its next write.`,
+    );
+    return taken;
+  }
+}
+
+/**
+ * Holds the lease this run took at `updateTime`: renews it every RENEW_MS until it is given up.
+ * Renewals and the release go one after the other, each on the last one's update time.
+ */
+function hold(connection: Connection, put: Put, name: string, token: string, updateTime: unknown): Lease {
   let lost: string | null = null;
-  // Renewals and the release go one after the other, each on the last one's update time.
   let queue: Promise<void> = Promise.resolve();
   const renew = () => {
     queue = queue.then(async () => {
@@ -147,24 +165,6 @@ export async function takeLease(connection: Connection, holder: string, options:
   const timer = setInterval(renew, RENEW_MS);
   timer.unref();
 
-  release = async () => {
-    clearInterval(timer);
-    listen(false);
-    await (queue = queue.then(async () => {
-      if (lost !== null) return;
-      lost = 'it has given its lease up';
-      try {
-        await connection.write([{ delete: name, currentDocument: { updateTime } }], WHAT);
-      } catch {
-        // Taken over meanwhile, or the service did not answer: then the lease ends by itself.
-      }
-    }));
-  };
-  if (stopping !== null) {
-    await release();
-    exit(stopping);
-  }
-
   return {
     async check() {
       if (lost === null) {
@@ -173,6 +173,17 @@ export async function takeLease(connection: Connection, holder: string, options:
       }
       if (lost !== null) throw new LeaseHeld(`This run stopped before its next write: ${lost}.`);
     },
-    release,
+    async release() {
+      clearInterval(timer);
+      await (queue = queue.then(async () => {
+        if (lost !== null) return;
+        lost = 'it has given its lease up';
+        try {
+          await connection.write([{ delete: name, currentDocument: { updateTime } }], WHAT);
+        } catch {
+          // Taken over meanwhile, or the service did not answer: then the lease ends by itself.
+        }
+      }));
+    },
   };
 }
