@@ -16,7 +16,8 @@ const NO_SDK_LOADED = ['error', { selector: `ImportExpression[source.value=/${SD
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*', 'dist-e2e-firebase/*'],
+    // Expo's config lints every `*.web.*` file: the web type check's settings are JSON.
+    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/out/*', 'bench/out/*', 'public/firebase/*', 'dist-e2e/*', 'dist-walk/*', 'dist-e2e-firebase/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

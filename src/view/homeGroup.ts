@@ -1,48 +1,15 @@
-import { useEffect } from 'react';
-import { onceUntilFailed } from '../onceUntilFailed';
-import { useWatched, watchedValue } from '../watchedValue';
-import { loadChunk } from '../platform/chunks/loadChunk';
-import { log } from '../platform/log';
-import { databaseAnswers } from '../platform/database/answersAwaited';
-import type * as Screens from './homeScreens';
+import * as screens from './homeScreens';
+import type { HomeGroup, HomeScreens } from './homeGroupShape';
 
-export type HomeScreens = typeof Screens;
+export type { HomeGroup, HomeScreens } from './homeGroupShape';
 
-/** The home screens once their chunk is in; `failed` when its last fetch failed. */
-export interface HomeGroup {
-  readonly screens: HomeScreens | null;
-  readonly failed: boolean;
+// The phone app is one bundle: the home screens are there from the start.
+const group: HomeGroup = { screens, failed: false };
+
+export function loadHomeScreens(): Promise<HomeScreens> {
+  return Promise.resolve(screens);
 }
 
-// The home screens and all that only they use (the tabs, the cards, the drawer) come as a
-// chunk of their own, so that a first start's script is smaller on a slow network.
-const group = watchedValue<HomeGroup>({ screens: null, failed: false });
-
-/**
- * Fetches the home screens' chunk, once; after a failed fetch, the next call tries again.
- * Their lists ask the database only once it is in, so the first screen's data waits for it.
- */
-export const loadHomeScreens = onceUntilFailed(() =>
-  databaseAnswers.awaiting(
-    loadChunk(() => import('./homeScreens')).then(
-      (module) => {
-        group.set({ screens: module, failed: false });
-        return module;
-      },
-      (error: unknown) => {
-        group.set({ screens: null, failed: true });
-        throw error;
-      },
-    ),
-  ),
-);
-
-/** The home screens, fetched while `wanted`. */
-export function useHomeScreens(wanted: boolean): HomeGroup {
-  const current = useWatched(group);
-  const missing = wanted && !current.screens && !current.failed;
-  useEffect(() => {
-    if (missing) loadHomeScreens().catch((error: unknown) => log.warn('Loading the home screens failed', error));
-  }, [missing]);
-  return current;
+export function useHomeScreens(_wanted: boolean): HomeGroup {
+  return group;
 }

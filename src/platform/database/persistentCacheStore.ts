@@ -1,23 +1,10 @@
-import { log } from '../log';
+import type { OwnerNote } from './cacheOwnerNote';
 
-/** Beside the cache: the account whose documents it may hold. */
-export interface OwnerNote {
-  get(): string | null;
-  set(uid: string | null): void;
-}
+export type { OwnerNote };
 
-export const CACHE_OWNER_KEY = 'scorvane.firestoreCacheOwner';
-
-const localStorageNote: OwnerNote = {
-  get: () => localStorage.getItem(CACHE_OWNER_KEY),
-  set: (uid) => (uid === null ? localStorage.removeItem(CACHE_OWNER_KEY) : localStorage.setItem(CACHE_OWNER_KEY, uid)),
-};
-
-/** On the web the cache persists in IndexedDB, where the browser gives the app one. */
+// The Firebase JS SDK persists its cache only in IndexedDB, which React Native
+// lacks: on the phone it keeps it in memory. (The app uses the JS SDK there all
+// the same, for it keeps whole numbers and decimals apart.)
 export function persistentCacheStore(): { note: OwnerNote } | null {
-  if (typeof indexedDB === 'undefined' || indexedDB === null) {
-    log.warn('This browser gives the app no IndexedDB (a private window?): Firestore keeps its cache in memory.');
-    return null;
-  }
-  return { note: localStorageNote };
+  return null;
 }

@@ -1,8 +1,7 @@
-/** On the web a logo file of the build is its address on the site (Expo gives it as text or as { uri }). */
+import { Image, type ImageSourcePropType } from 'react-native';
+
+/** On the phone a logo file of the build is an asset: the development server's address, or the app's own resource. */
 export function logoFileUri(asset: unknown): string | null {
-  if (typeof asset === 'string') return asset;
-  if (typeof asset === 'object' && asset !== null && typeof (asset as { uri?: unknown }).uri === 'string') {
-    return (asset as { uri: string }).uri;
-  }
-  return null;
+  if (asset === null || asset === undefined) return null;
+  return Image.resolveAssetSource(asset as ImageSourcePropType)?.uri ?? null;
 }

@@ -1,83 +1,79 @@
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  type Messaging as NativeMessaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
-import type { MessagePayload, Messaging as WebMessagingClient } from 'firebase/messaging';
-import { settings } from '../../config';
-import { onceUntilFailed } from '../../onceUntilFailed';
-import { loadChunk } from '../chunks/loadChunk';
-import { databaseAnswers } from '../database/answersAwaited';
-import { log } from '../log';
-import { appServiceWorker } from '../serviceWorker';
-import { subscribeWhen } from '../subscribeWhen';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 
-function toPushMessage(payload: MessagePayload): PushMessage {
+const DENIED = 0;
+
+function toPushMessage(message: RemoteMessage): PushMessage {
   return {
-    messageId: payload.messageId,
-    notification: payload.notification ? { title: payload.notification.title, body: payload.notification.body } : null,
-    data: payload.data,
+    messageId: message.messageId,
+    notification: message.notification ? { title: message.notification.title, body: message.notification.body } : null,
+    data: message.data
+      ? Object.fromEntries(Object.entries(message.data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]))
+      : undefined,
   };
 }
 
-type MessagingSdk = typeof import('./webMessagingSdk');
-
-/** The SDK and its client, or null in a browser without push messages. */
-interface WebClient {
-  readonly sdk: MessagingSdk;
-  readonly messaging: WebMessagingClient;
+/**
+ * Android 13 and later only show notifications once the user allows them; the
+ * Firebase client answers "authorized" there without asking, so the app asks itself.
+ */
+async function notificationsAllowed(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
-async function startClient(app: FirebaseApp): Promise<WebClient | null> {
-  // The SDK is a chunk of its own, fetched and started once the first screen's
-  // data is in: a start's reads do not wait behind push messages.
-  await databaseAnswers.allIn();
-  const sdk = await loadChunk(() => import('./webMessagingSdk'));
-  const supported = await sdk.isSupported().catch(() => false);
-  if (!supported) return null;
-  sdk.getInstallations(app);
-  return { sdk, messaging: sdk.getMessaging(app) };
-}
+/** Firebase Cloud Messaging through the native client. */
+export class NativeFirebaseMessaging implements Messaging {
+  private client: NativeMessaging | null = null;
 
-/** Firebase Cloud Messaging through the Firebase JS client, for the web build. */
-export class WebFirebaseMessaging implements Messaging {
-  // A start that failed (its chunk not fetched, say) is tried again at the next call.
-  private readonly client: () => Promise<WebClient | null>;
+  constructor(private readonly connect: () => NativeMessaging = () => getMessaging()) {}
 
-  constructor(app: FirebaseApp) {
-    this.client = onceUntilFailed(() => startClient(app));
+  // The native client is reached on first use, so a missing native set-up shows
+  // as a failed call that the caller logs, not as a start-up that stops.
+  private messaging(): NativeMessaging {
+    this.client ??= this.connect();
+    return this.client;
   }
 
-  // Topics are managed by servers only on the web; the app carries on without them.
   async subscribeToTopic(topic: string): Promise<void> {
-    log.debug(`Topic "${topic}": a web client cannot subscribe itself.`);
+    return subscribeToTopic(this.messaging(), topic);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    log.debug(`Topic "${topic}": a web client cannot unsubscribe itself.`);
+    return unsubscribeFromTopic(this.messaging(), topic);
   }
 
   async requestPermission(): Promise<PermissionAnswer> {
-    if (typeof Notification === 'undefined') throw new Error('This browser has no notifications.');
-    return { authorizationStatus: await Notification.requestPermission() };
+    const status = await requestPermission(this.messaging(), { alert: true, badge: true, sound: true });
+    return { authorizationStatus: (await notificationsAllowed()) ? status : DENIED };
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    return subscribeWhen(
-      this.client(),
-      (client) => (client ? client.sdk.onMessage(client.messaging, (payload) => listener(toPushMessage(payload))) : () => undefined),
-      (error) => log.warn('Push messages could not be started', error),
-    );
+    return onMessage(this.messaging(), (message) => listener(toPushMessage(message)));
   }
 
   async getToken(): Promise<string> {
-    const client = await this.client();
-    if (!client) throw new Error('Push messages are not supported in this browser.');
-    // The app's own worker carries the messaging handlers: push needs no second worker.
-    const registration = await appServiceWorker();
-    const { vapidKey } = settings();
-    return client.sdk.getToken(client.messaging, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
+    return getToken(this.messaging());
   }
 }
 
-/** Push messages on the Firebase backend. */
+/**
+ * Push messages on the Firebase backend. The native client uses the Firebase
+ * app that the Android build configures from google-services.json, not `app`.
+ */
 export function createFirebaseMessaging(app: FirebaseApp): Messaging {
-  return new WebFirebaseMessaging(app);
+  void app;
+  return new NativeFirebaseMessaging();
 }

@@ -1,6 +1,6 @@
-import { BrowserNotificationFacility } from './browserNotifications';
+import { ExpoNotificationFacility } from './expoNotifications';
 import type { LocalNotificationFacility } from './localNotifications';
 
 export function createPlatformFacility(): LocalNotificationFacility {
-  return new BrowserNotificationFacility();
+  return new ExpoNotificationFacility();
 }

@@ -1,9 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import path from 'node:path';
 import { log } from '../../platform/log';
-
-// The browser's module; the phone's (homeGroup.native.ts) has the screens from the start.
-const group = require(path.join(__dirname, '../homeGroup.ts')) as typeof import('../homeGroup');
+// The browser's module; the phone's (homeGroup.ts) has the screens from the start.
+import * as group from '../homeGroup.web';
 
 let mockAttempts = 0;
 // The first fetch of the chunk fails, as it does offline before the app is installed.

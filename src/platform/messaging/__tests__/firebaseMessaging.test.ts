@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { databaseAnswers } from '../../database/answersAwaited';
 import { log } from '../../log';
-import { NativeFirebaseMessaging } from '../firebaseMessaging.native';
+import { NativeFirebaseMessaging } from '../firebaseMessaging';
 
 // The web adapter lives beside the native one under the same module name.
-const web: typeof import('../firebaseMessaging') = jest.requireActual('../firebaseMessaging.ts');
+const web: typeof import('../firebaseMessaging.web') = jest.requireActual('../firebaseMessaging.web');
 
 jest.mock('firebase/messaging');
 

@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { changeAppLanguage } from '../../../i18n/i18n';
-import { openAfterSwipe } from '../homeDrawerFrame.native';
+import { openAfterSwipe } from '../homeDrawerFrame';
 import { openHome, settle } from './homeFixtures';
 
 beforeEach(async () => {

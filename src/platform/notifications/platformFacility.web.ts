@@ -1,6 +1,6 @@
-import { ExpoNotificationFacility } from './expoNotifications';
+import { BrowserNotificationFacility } from './browserNotifications';
 import type { LocalNotificationFacility } from './localNotifications';
 
 export function createPlatformFacility(): LocalNotificationFacility {
-  return new ExpoNotificationFacility();
+  return new BrowserNotificationFacility();
 }

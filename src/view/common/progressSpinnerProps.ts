@@ -1,0 +1,5 @@
+export interface ProgressSpinnerProps {
+  readonly color: string;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+}
