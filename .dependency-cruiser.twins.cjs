@@ -1,11 +1,10 @@
-// The same rules on the graph each platform's own files make. Metro takes a module's
-// platform twin (x.web.ts in the browser, x.native.ts or x.android.ts on the phone) before
-// x.ts, and a module has one twin at most, so resolving twins first walks the other
-// platform's graph. A twin's `import type` of its plain file is no circle: types leave no
-// import behind, and the first pass checks them.
+// The same rules on the graph the browser's own files make. A module's plain file (x.ts) is
+// the phone's, and Metro takes its browser twin (x.web.ts) before it on the web; a module has
+// one twin at most, so resolving twins first walks the browser's graph. A twin's `import type`
+// of its plain file is no circle: types leave no import behind, and the first pass checks them.
 const base = require('./.dependency-cruiser.cjs');
 
-const TWINS = ['.web.ts', '.web.tsx', '.android.ts', '.android.tsx', '.native.ts', '.native.tsx'];
+const TWINS = ['.web.ts', '.web.tsx'];
 
 module.exports = {
   ...base,
