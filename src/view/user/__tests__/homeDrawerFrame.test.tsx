@@ -1,22 +1,15 @@
 // The phone's drawer frame on the home screen: the swipe from the start edge, the shade, the
 // back action, and which of drawer and screen a screen reader is given.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { changeAppLanguage } from '../../../i18n/i18n';
 import { openAfterSwipe } from '../homeDrawerFrame';
+import { freshScreens } from '../../../testing/freshScreens';
 import { openHome, settle } from './homeFixtures';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshScreens();
 
 /** A pan over the home screen, sideways by `dx` and ending at `velocityX` (px/s). */
 async function swipe(dx: number, velocityX: number) {
