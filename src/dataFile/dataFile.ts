@@ -35,7 +35,6 @@ export interface DataFileCheck {
  */
 export function checkDataFile(content: unknown, file: string, now: Date = new Date()): DataFileCheck {
   const faults = new Faults();
-  const reader = new ValueReader(now);
   const accounts: MemoryAccount[] = [];
   const documents: DataFile['documents'] = [];
   const readable: DataFile['documents'] = [];
@@ -53,56 +52,67 @@ export function checkDataFile(content: unknown, file: string, now: Date = new Da
     const extra = Object.keys(raw).filter((k) => k !== 'accounts' && k !== 'documents');
     if (extra.length > 0) fail('top level', `unknown entry "${extra[0]}" (known: accounts, documents)`);
   });
-
-  const accountsRaw = raw.accounts ?? [];
-  if (!Array.isArray(accountsRaw)) faults.entry(() => fail('accounts', 'must be a list'));
-  else {
-    const emails = new Set<string>();
-    const uids = new Set<string>();
-    accountsRaw.forEach((a, i) => {
-      const account = faults.entry(() => {
-        const read = readAccount(a, `accounts[${i}]`);
-        const key = read.email.toLowerCase();
-        if (emails.has(key)) fail(`accounts[${i}].email`, `"${read.email}" is listed twice`);
-        if (uids.has(read.uid)) fail(`accounts[${i}].uid`, `"${read.uid}" is listed twice`);
-        emails.add(key);
-        uids.add(read.uid);
-        return read;
-      });
-      if (account) accounts.push(account);
-    });
-  }
-
-  const documentsRaw = raw.documents ?? {};
-  if (!isObject(documentsRaw)) faults.entry(() => fail('documents', 'must be an object from document path to fields'));
-  else {
-    for (const [path, fieldsRaw] of Object.entries(documentsRaw)) {
-      const where = `documents["${path}"]`;
-      const pathOk = faults.entry(() => {
-        try {
-          splitDocumentPath(path);
-        } catch (error) {
-          fail(where, (error as Error).message);
-        }
-        const problem = pathProblem(path);
-        if (problem) fail(where, problem);
-        if (!isObject(fieldsRaw)) fail(where, 'the fields must be a JSON object');
-        return true;
-      });
-      if (!pathOk) continue;
-      // Each field on its own, so that one check names every faulty field.
-      let sound = true;
-      const fields: Record<string, DbValue> = {};
-      for (const [name, v] of Object.entries(fieldsRaw as Record<string, unknown>)) {
-        const value = faults.entry(() => reader.field(name, v, where, 0));
-        if (value === undefined) sound = false;
-        else fields[name] = value;
-      }
-      readable.push({ path, fields });
-      if (sound && faults.entry(() => checkSize(path, fields, where))) documents.push({ path, fields });
-    }
-  }
+  readAccounts(raw.accounts ?? [], faults, accounts);
+  readDocuments(raw.documents ?? {}, faults, new ValueReader(now), documents, readable);
   return report();
+}
+
+/** Adds each sound account of the file's `accounts` to `accounts`; an address or uid may stand once. */
+function readAccounts(accountsRaw: unknown, faults: Faults, accounts: MemoryAccount[]): void {
+  if (!Array.isArray(accountsRaw)) {
+    faults.entry(() => fail('accounts', 'must be a list'));
+    return;
+  }
+  const emails = new Set<string>();
+  const uids = new Set<string>();
+  accountsRaw.forEach((a, i) => {
+    const account = faults.entry(() => {
+      const read = readAccount(a, `accounts[${i}]`);
+      const key = read.email.toLowerCase();
+      if (emails.has(key)) fail(`accounts[${i}].email`, `"${read.email}" is listed twice`);
+      if (uids.has(read.uid)) fail(`accounts[${i}].uid`, `"${read.uid}" is listed twice`);
+      emails.add(key);
+      uids.add(read.uid);
+      return read;
+    });
+    if (account) accounts.push(account);
+  });
+}
+
+/**
+ * Adds each sound document of the file's `documents` to `documents`, and every document with a
+ * sound path, with the fields read without a fault, to `readable`.
+ */
+function readDocuments(documentsRaw: unknown, faults: Faults, reader: ValueReader, documents: DataFile['documents'], readable: DataFile['documents']): void {
+  if (!isObject(documentsRaw)) {
+    faults.entry(() => fail('documents', 'must be an object from document path to fields'));
+    return;
+  }
+  for (const [path, fieldsRaw] of Object.entries(documentsRaw)) {
+    const where = `documents["${path}"]`;
+    const pathOk = faults.entry(() => {
+      try {
+        splitDocumentPath(path);
+      } catch (error) {
+        fail(where, (error as Error).message);
+      }
+      const problem = pathProblem(path);
+      if (problem) fail(where, problem);
+      if (!isObject(fieldsRaw)) fail(where, 'the fields must be a JSON object');
+      return true;
+    });
+    if (!pathOk) continue;
+    // Each field on its own, so that one check names every faulty field.
+    let sound = true;
+    const fields: Record<string, DbValue> = {};
+    for (const [name, v] of Object.entries(fieldsRaw as Record<string, unknown>)) {
+      const value = faults.entry(() => reader.field(name, v, where, 0));
+      if (value === undefined) sound = false;
+      else fields[name] = value;
+    }
+    readable.push({ path, fields });
+    if (sound && faults.entry(() => checkSize(path, fields, where))) documents.push({ path, fields });
+  }
 }
 
 function checkSize(path: string, fields: DbFields, where: string): true {
