@@ -1,6 +1,7 @@
 // Every build setting of the app, read in one place. Expo inlines each
 // `process.env.EXPO_PUBLIC_*` member access into the bundle at build time, so
 // they are spelled out one by one below.
+import { serviceToken } from './serviceToken';
 
 type BackendKind = 'embedded' | 'firebase';
 
@@ -24,6 +25,9 @@ export interface Settings {
   instagramUrl: string;
   disclaimerAccountEmail: string;
 }
+
+/** The build's settings in sl, read and checked on first use. */
+export const Settings = serviceToken<Settings>('Settings');
 
 export type SettingsSource = Record<string, string | undefined>;
 
@@ -165,15 +169,7 @@ function bundledSettingsSource(): SettingsSource {
   };
 }
 
-let current: Settings | null = null;
-
-/** The app's settings, checked on first use. */
-export function settings(): Settings {
-  current ??= readSettings(bundledSettingsSource());
-  return current;
-}
-
-/** Tests swap the settings for their own. */
-export function overrideSettings(next: Partial<Settings>): void {
-  current = { ...settings(), ...next };
+/** The settings this bundle was built with, checked: start-up registers them in sl as `Settings`. */
+export function bundledSettings(): Settings {
+  return readSettings(bundledSettingsSource());
 }

@@ -1,14 +1,14 @@
-import { settings } from './config';
+import { Settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
 import { decide, MyApp } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
-import { registerPlatformAdapters } from './platform/registerAdapters';
 import { registerRootComponent } from 'expo';
 import { unloadableChunk } from './platform/chunks/loadChunk';
 import { startServiceWorker } from './platform/serviceWorker';
-import { initilizeDependencies } from './dependencies';
+import { initilizeDependencies, registerFoundations } from './dependencies';
+import { sl } from './serviceLocator';
 import { FailureScreen } from './view/common/failureScreen';
 import { loadAppFonts } from './view/common/loadFonts';
 import { errorText } from './errorText';
@@ -43,13 +43,13 @@ function failStartup(error: unknown): void {
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
   startup.set(PENDING);
-  registerPlatformAdapters();
+  registerFoundations();
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
   registerRootComponent(AppShell);
   try {
     await initTranslations();
-    const built = settings();
+    const built = sl.get(Settings);
     const backend = await connectBackend(built, () => DefaultFirebaseOptions.currentPlatform);
     await initilizeDependencies();
     // The root's first-screen decision, run here: its screen is then the root's first frame.

@@ -35,7 +35,7 @@ jest.mock('../platform/connectBackend', () => {
     },
   };
 });
-jest.mock('../dependencies', () => ({ initilizeDependencies: mockStep('dependencies') }));
+jest.mock('../dependencies', () => ({ ...jest.requireActual('../dependencies'), initilizeDependencies: mockStep('dependencies') }));
 jest.mock('../MyApp', () => {
   const { Text } = require('react-native');
   const decision = mockStep('decision');
@@ -46,7 +46,7 @@ jest.mock('../MyApp', () => {
     MyApp: () => <Text>root shown on {decided}</Text>,
   };
 });
-jest.mock('../config', () => ({ settings: () => ({ backend: mockBackend }) }));
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), bundledSettings: () => ({ backend: mockBackend }) }));
 jest.mock('../firebaseOptions', () => ({ DefaultFirebaseOptions: {} }));
 
 const { AppShell, main } = require('../main') as typeof import('../main');

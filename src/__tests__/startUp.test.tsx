@@ -1,6 +1,7 @@
 // The app's own start-up, on the backend this test run carries, drawn as the toolkit would draw it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { deleteApp, getApps } from 'firebase/app';
 import { createElement, type ComponentType } from 'react';
 import { main } from '../main';
 import { AuthResult } from '../model/authResult';
@@ -78,4 +79,32 @@ test('an account service a test puts in sl after start-up is the one the login s
   expect(screen.getByText('The stand-in refuses.')).toBeTruthy();
   expect(screen.getByTestId('login-page')).toBeTruthy();
   expect(await AsyncStorage.getItem('userId')).toBeNull();
+});
+
+describe('on a Firebase build', () => {
+  const FIREBASE = {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'fake-api-key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:android:1',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-scorvane-start',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-scorvane-start.appspot.com',
+  };
+  const before = { ...process.env };
+
+  beforeEach(() => Object.assign(process.env, FIREBASE));
+
+  afterEach(async () => {
+    process.env = before;
+    await Promise.all(getApps().map((app) => deleteApp(app)));
+  });
+
+  test('a first start shows the onboarding screen, and the clients start once it is drawn', async () => {
+    await start();
+    expect(screen.getByTestId('onboard-view')).toBeTruthy();
+    expect(getApps().map((app) => app.options.projectId)).toEqual(['demo-scorvane-start']);
+    // The frame is drawn: the start that follows it is under way, and settles.
+    await wait(100);
+    await act(() => sl.get(BackendApp).start!());
+  });
 });

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { MessagePayload, Messaging as WebMessagingClient } from 'firebase/messaging';
-import { settings } from '../../config';
+import { Settings } from '../../config';
+import { sl } from '../../serviceLocator';
 import { onceUntilFailed } from '../../onceUntilFailed';
 import { loadChunk } from '../chunks/loadChunk';
 import { databaseAnswers } from '../database/answersAwaited';
@@ -72,7 +73,7 @@ export class WebFirebaseMessaging implements Messaging {
     if (!client) throw new Error('Push messages are not supported in this browser.');
     // The app's own worker carries the messaging handlers: push needs no second worker.
     const registration = await appServiceWorker();
-    const { vapidKey } = settings();
+    const { vapidKey } = sl.get(Settings);
     return client.sdk.getToken(client.messaging, { serviceWorkerRegistration: registration, ...(vapidKey ? { vapidKey } : {}) });
   }
 }

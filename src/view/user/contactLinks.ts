@@ -1,4 +1,4 @@
-import { settings } from '../../config';
+import { Settings } from '../../config';
 import type { TranslationKey } from '../../i18n/catalogue';
 import { t } from '../../i18n/i18n';
 import { LinkLauncher } from '../../platform/links';
@@ -40,13 +40,13 @@ function mailLink(address: string, subject: string): string {
 }
 
 export function _launchInstagram(): Promise<void> {
-  return launch(settings().instagramUrl, 'app.notifications.instagram_error');
+  return launch(sl.get(Settings).instagramUrl, 'app.notifications.instagram_error');
 }
 
 export function _launchTelegram(): Promise<void> {
-  return launch(settings().telegramUrl, 'app.notifications.telegram_error');
+  return launch(sl.get(Settings).telegramUrl, 'app.notifications.telegram_error');
 }
 
 export function _launchEmail(): Promise<void> {
-  return launch(mailLink(settings().contactEmailAddress, CONTACT_SUBJECT), 'app.notifications.email_error');
+  return launch(mailLink(sl.get(Settings).contactEmailAddress, CONTACT_SUBJECT), 'app.notifications.email_error');
 }

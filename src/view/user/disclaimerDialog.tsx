@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import { settings } from '../../config';
+import { Settings } from '../../config';
 import { useTranslation } from '../../i18n/useTranslation';
 import { Dialog } from '../common/dialog';
 import { BackendApp } from '../../platform/backend';
@@ -11,7 +11,7 @@ import { palette } from '../common/palette';
 /** Whether the signed-in user is the configured account, its address matched exactly, letter case included. */
 export function disclaimerApplies(): boolean {
   const email = sl.get(BackendApp).auth.currentUser()?.email;
-  return email != null && email === settings().disclaimerAccountEmail;
+  return email != null && email === sl.get(Settings).disclaimerAccountEmail;
 }
 
 /** The disclaimer: only its button closes it, no tap outside and no back action. */

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { settings } from '../../config';
+import { Settings } from '../../config';
 import { errorText } from '../../errorText';
 import { isTranslationKey } from '../../i18n/catalogue';
 import { useTranslation } from '../../i18n/useTranslation';
@@ -57,7 +57,7 @@ export function HomeDrawer({ close, dialogs, ref }: { close: () => void; dialogs
   const icon = sp(24);
   const { state } = dialogs;
   // The address is its own label, unless the catalogue has a text for it.
-  const instagram = settings().instagramUrl;
+  const instagram = sl.get(Settings).instagramUrl;
 
   const contacts: Entry[] = [
     {

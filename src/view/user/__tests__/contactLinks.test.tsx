@@ -1,7 +1,7 @@
 import { sl } from '../../../serviceLocator';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
-import { overrideSettings } from '../../../config';
+import { changeSettings } from '../../../testing/testPlatform';
 import { LinkLauncher } from '../../../platform/links';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 
@@ -37,7 +37,7 @@ const ENTRIES = [
 
 async function openDrawer(launcher: LinkLauncher) {
   await setUpTestApp();
-  overrideSettings(SETTINGS);
+  changeSettings(SETTINGS);
   sl.registerSingleton(LinkLauncher, launcher);
   renderScreen('UserHome');
   await act(async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
-import { overrideSettings } from '../../../config';
+import { changeSettings } from '../../../testing/testPlatform';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { OTHER, REVIEW, openHome, settle } from './homeFixtures';
 import { freshScreens } from '../../../testing/freshScreens';
@@ -19,7 +19,7 @@ describe('disclaimer', () => {
 
   test('an address that differs from the configured one only in letter case gets no disclaimer', async () => {
     const backend = await setUpTestApp({ accounts: [REVIEW] });
-    overrideSettings({ disclaimerAccountEmail: 'Review@Scorvane.app' });
+    changeSettings({ disclaimerAccountEmail: 'Review@Scorvane.app' });
     await backend.auth.signIn(REVIEW.email, REVIEW.password);
     renderScreen('UserHome');
     await settle();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
-import { overrideSettings } from '../../../config';
+import { changeSettings } from '../../../testing/testPlatform';
 import { changeAppLanguage } from '../../../i18n/i18n';
 import { breakableAddress } from '../homeDrawer';
 import { DRAWER, OTHER, openHome, settle, tapEntry } from './homeFixtures';
@@ -10,7 +10,7 @@ freshScreens();
 
 test('the drawer shows its header with the signed-in address, and six entries, the first labelled with the Instagram address', async () => {
   await openHome();
-  overrideSettings({ instagramUrl: 'https://www.instagram.com/velmora.test', telegramUrl: 'https://t.me/velmora_test' });
+  changeSettings({ instagramUrl: 'https://www.instagram.com/velmora.test', telegramUrl: 'https://t.me/velmora_test' });
   fireEvent.press(screen.getByTestId('home-menu'));
   await settle();
   const drawer = within(screen.getByTestId('home-drawer', DRAWER));

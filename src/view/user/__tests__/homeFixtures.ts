@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { overrideSettings } from '../../../config';
+import { changeSettings } from '../../../testing/testPlatform';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 
 export const REVIEW = { uid: 'review-user', email: 'review@scorvane.app', password: 'scorvane123', displayName: 'Reviewer' };
@@ -14,7 +14,7 @@ export async function settle(ms = 1000) {
 /** Opens a home screen, signed in as `email` (or nobody), with the disclaimer account "review@scorvane.app". */
 export async function openHome(email: string | null = OTHER.email) {
   const backend = await setUpTestApp({ accounts: [REVIEW, OTHER] });
-  overrideSettings({ disclaimerAccountEmail: REVIEW.email });
+  changeSettings({ disclaimerAccountEmail: REVIEW.email });
   if (email) await backend.auth.signIn(email, 'scorvane123');
   renderScreen('UserHome');
   await settle();
