@@ -1,7 +1,7 @@
 import type { FirebaseSettings, Settings } from '../config';
 import { sl } from '../serviceLocator';
 import { BackendApp } from './backend';
-import { databaseAnswers } from './database/answersAwaited';
+import { DatabaseAnswers } from './database/answersAwaited';
 import { connectFirebase } from './connectFirebase';
 import { startEmbedded } from './embedded/startEmbedded';
 
@@ -26,7 +26,7 @@ export async function connectBackend(settings: Settings, options: () => Firebase
     if (typeof startEmbedded !== 'function') throw new Error(LEFT_OUT.embedded);
     app = await startEmbedded();
   }
-  app = { ...app, database: databaseAnswers.track(app.database) };
+  app = { ...app, database: sl.get(DatabaseAnswers).track(app.database) };
   sl.registerSingleton(BackendApp, app);
   return app;
 }

@@ -2,7 +2,8 @@
 // the app shell for starts without a network and, on Firebase, carries the
 // push handlers. It is registered once the page has loaded and the first
 // screen's data is in, so that filling its cache never competes with them.
-import { databaseAnswers } from './database/answersAwaited';
+import { sl } from '../serviceLocator';
+import { DatabaseAnswers } from './database/answersAwaited';
 import { log } from './log';
 
 export const SERVICE_WORKER = '/service-worker.js';
@@ -26,7 +27,7 @@ async function register(): Promise<ServiceWorkerRegistration> {
   if (__DEV__) throw new Error('A development build has no service worker: build the web export (npm run build:web).');
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) throw new Error('This browser has no service workers.');
   await pageLoaded();
-  await databaseAnswers.allIn();
+  await sl.get(DatabaseAnswers).allIn();
   // The worker's own file always comes from the server, so a new deploy is seen at the next start.
   const registered = await navigator.serviceWorker.register(SERVICE_WORKER, { scope: '/', updateViaCache: 'none' });
   dropEarlierMessagingWorker().catch((error: unknown) => log.warn('Removing the earlier messaging worker failed', error));

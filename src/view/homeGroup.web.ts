@@ -3,7 +3,8 @@ import { onceUntilFailed } from '../onceUntilFailed';
 import { useWatched, watchedValue } from '../watchedValue';
 import { loadChunk } from '../platform/chunks/loadChunk';
 import { log } from '../platform/log';
-import { databaseAnswers } from '../platform/database/answersAwaited';
+import { DatabaseAnswers } from '../platform/database/answersAwaited';
+import { sl } from '../serviceLocator';
 import type { HomeGroup } from './homeGroupShape';
 
 export type { HomeGroup, HomeScreens } from './homeGroupShape';
@@ -17,7 +18,7 @@ const group = watchedValue<HomeGroup>({ screens: null, failed: false });
  * Their lists ask the database only once it is in, so the first screen's data waits for it.
  */
 export const loadHomeScreens = onceUntilFailed(() =>
-  databaseAnswers.awaiting(
+  sl.get(DatabaseAnswers).awaiting(
     loadChunk(() => import('./homeScreens')).then(
       (module) => {
         group.set({ screens: module, failed: false });

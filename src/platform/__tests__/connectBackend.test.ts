@@ -29,6 +29,7 @@ test('the backend a build carries still connects when the other one is left out'
     jest.doMock('../connectFirebase', () => ({}));
     jest.doMock('../embedded/startEmbedded', () => ({ startEmbedded: async () => app }));
     connect = require('../connectBackend').connectBackend;
+    (require('../../testing/testPlatform') as typeof import('../../testing/testPlatform')).registerTestPlatform();
   });
   const connected = await connect(settings('embedded'), options);
   expect(connected).toMatchObject({ auth: app.auth, messaging: app.messaging });

@@ -3,6 +3,7 @@
 // and what the screens wait for before they ask (the home screens' chunk).
 // Work that must not slow the first screen's data down (filling the service
 // worker's cache) waits until all of it is in.
+import { serviceToken } from '../../serviceToken';
 import type { DocumentDatabase } from './documentDatabase';
 
 const nextFrame = () =>
@@ -90,5 +91,5 @@ export class AnswersAwaited {
   }
 }
 
-/** The app's one count, over the database of the backend it connected. */
-export const databaseAnswers = new AnswersAwaited();
+/** The app's one count in sl, over the database of the backend it connected. */
+export const DatabaseAnswers = serviceToken<AnswersAwaited>('DatabaseAnswers');

@@ -4,7 +4,7 @@ import { Settings } from '../../config';
 import { sl } from '../../serviceLocator';
 import { onceUntilFailed } from '../../onceUntilFailed';
 import { loadChunk } from '../chunks/loadChunk';
-import { databaseAnswers } from '../database/answersAwaited';
+import { DatabaseAnswers } from '../database/answersAwaited';
 import { log } from '../log';
 import { appServiceWorker } from '../serviceWorker';
 import { subscribeWhen } from '../subscribeWhen';
@@ -29,7 +29,7 @@ interface WebClient {
 async function startClient(app: FirebaseApp): Promise<WebClient | null> {
   // The SDK is a chunk of its own, fetched and started once the first screen's
   // data is in: a start's reads do not wait behind push messages.
-  await databaseAnswers.allIn();
+  await sl.get(DatabaseAnswers).allIn();
   const sdk = await loadChunk(() => import('./webMessagingSdk'));
   const supported = await sdk.isSupported().catch(() => false);
   if (!supported) return null;

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { log } from '../../platform/log';
+import { registerTestPlatform } from '../../testing/testPlatform';
 // The browser's module; the phone's (homeGroup.ts) has the screens from the start.
 import * as group from '../homeGroup.web';
 
@@ -10,6 +11,8 @@ jest.mock('../homeScreens', () => {
   if (mockAttempts === 1) throw new Error('offline');
   return { UserHome: () => null, NotificationHistoryScreen: () => null };
 });
+
+beforeEach(() => registerTestPlatform());
 
 test('the home screens are fetched when first wanted; a failed fetch shows, and the next call fetches them, once for all', async () => {
   const idle = renderHook(() => group.useHomeScreens(false));

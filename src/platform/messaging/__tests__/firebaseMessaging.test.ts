@@ -4,7 +4,9 @@ import * as sdk from 'firebase/messaging';
 import { waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { databaseAnswers } from '../../database/answersAwaited';
+import { DatabaseAnswers } from '../../database/answersAwaited';
+import { sl } from '../../../serviceLocator';
+import { registerTestPlatform } from '../../../testing/testPlatform';
 import { log } from '../../log';
 import { NativeFirebaseMessaging } from '../firebaseMessaging';
 
@@ -15,6 +17,8 @@ jest.mock('firebase/messaging');
 
 const mocked = jest.mocked(native);
 const webSdk = jest.mocked(sdk);
+
+beforeEach(() => registerTestPlatform());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -79,7 +83,7 @@ describe('the web client', () => {
       return () => undefined;
     });
     let deliver: (docs: []) => void = () => undefined;
-    const database = databaseAnswers.track({
+    const database = sl.get(DatabaseAnswers).track({
       listen: (_query, onNext) => {
         deliver = onNext;
         return () => undefined;
