@@ -15,7 +15,7 @@ class ServiceLocator {
     this.instances.set(token, instance);
   }
 
-  /** The instance is created on its first look-up, and shared from then on. */
+  /** The instance is created on its first look-up, and shared from then on; a creation that fails is tried again at the next. */
   registerLazySingleton<T>(token: ServiceToken<T>, create: () => T): void {
     this.instances.delete(token);
     this.factories.set(token, create);
@@ -25,8 +25,8 @@ class ServiceLocator {
     if (!this.instances.has(token)) {
       const create = this.factories.get(token);
       if (!create) throw new Error(`Nothing is registered as ${token.name}.`);
-      this.factories.delete(token);
       this.instances.set(token, create());
+      this.factories.delete(token);
     }
     return this.instances.get(token) as T;
   }
