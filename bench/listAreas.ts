@@ -9,7 +9,7 @@
 // each sample, so that a slow phase of the machine or a collection left over from
 // another variant falls on all of them alike.
 import { dailyListArea, wonListArea, WEEK_MS } from '../src/model/match/listAreas';
-import { localMidnight } from '../src/dates';
+import { localDateText, localMidnight } from '../src/dates';
 import type { Read } from '../src/model/fieldRules';
 import type { DbDocument } from '../src/platform/database/documentDatabase';
 import { db } from '../src/platform/database/values';
@@ -29,11 +29,6 @@ const collect: () => void =
         throw new Error('Run with node --expose-gc: each sample starts after a garbage collection.');
       };
 
-function ymd(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
 /** A delivery spread over a year around today, as a query that returns every date would give. */
 function delivery(size: number, now: Date, status: string): DbDocument[] {
   let seed = 42;
@@ -47,7 +42,7 @@ function delivery(size: number, now: Date, status: string): DbDocument[] {
       fields: {
         Status: db.string(status),
         Category: db.string('Free'),
-        Date: db.string(ymd(day)),
+        Date: db.string(localDateText(day)),
         Time: db.string(time),
         Team1Id: db.string('lakers'),
         Team2Id: db.string('celtics'),
@@ -123,7 +118,7 @@ function checkedWon(docs: readonly DbDocument[], now: Date): DbDocument[] {
 function firstWonDay(now: Date): string {
   const since = new Date(now.getTime() - WEEK_MS);
   const midnight = localMidnight(since);
-  return ymd(midnight.getTime() >= since.getTime() ? since : new Date(since.getFullYear(), since.getMonth(), since.getDate() + 1));
+  return localDateText(midnight.getTime() >= since.getTime() ? since : new Date(since.getFullYear(), since.getMonth(), since.getDate() + 1));
 }
 
 function sameList(a: readonly DbDocument[], b: readonly DbDocument[]): boolean {
@@ -164,7 +159,7 @@ function sample(variant: Variant, repeats: number): number {
 }
 
 const now = new Date();
-const today = ymd(now);
+const today = localDateText(now);
 const firstDay = firstWonDay(now);
 const rows: string[][] = [];
 const results: { list: string; size: number; ratio: number; checkedRatio: number }[] = [];

@@ -52,6 +52,26 @@ export function parseIsoDate(text: string): ParsedDate | null {
   return { instant: wallClockAsUtc(year, month, day, hour, minute, second, millis) - offset * 60_000, utc: true };
 }
 
+// An instant as the data file and Firestore's wire write it: the extended form with hours and
+// minutes, optional seconds and fraction (to the nanosecond), and a zone.
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** An instant in that strict form: its millisecond, and the nanoseconds past it (0–999 999); null for anything else. */
+export function parseInstant(text: string): { millis: number; nanos: number } | null {
+  const m = INSTANT.exec(text);
+  const parsed = m ? parseIsoDate(text) : null;
+  if (m === null || parsed === null) return null;
+  return { millis: parsed.instant, nanos: Number((m[1] ?? '').padEnd(9, '0').slice(3)) };
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+
+/** A time of day written HH:MM:SS, from 00:00:00 to 23:59:59; null for anything else. */
+export function parseTimeOfDay(text: string): { hours: number; minutes: number; seconds: number } | null {
+  const m = TIME_OF_DAY.exec(text);
+  return m ? { hours: Number(m[1]), minutes: Number(m[2]), seconds: Number(m[3]) } : null;
+}
+
 /** The instant of a local date and time (month 1–12), as a bare ISO 8601 date-time is read. */
 export function localInstant(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millis = 0): number {
   const local = new Date(0);

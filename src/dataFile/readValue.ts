@@ -1,4 +1,4 @@
-import { localDateText, parseIsoDate } from '../dates';
+import { localDateText, parseInstant, parseTimeOfDay } from '../dates';
 import { fieldNameProblem, MAX_NAME_BYTES, stringValueProblem, utf8Length } from '../platform/database/firestoreLimits';
 import { integerValue, type DbFields, type DbValue } from '../platform/database/values';
 import { fail, fieldWhere, isObject } from './entries';
@@ -17,10 +17,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 /** The doubles JSON has no number for, written as `{"$double": "NaN"}`. */
 const NON_FINITE: Record<string, number> = { NaN: Number.NaN, Infinity: Number.POSITIVE_INFINITY, '-Infinity': Number.NEGATIVE_INFINITY };
 
-const TIME = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
-// ISO 8601 with a zone: date, "T", hours and minutes, optional seconds and fraction, then Z or ±HH:MM.
-const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?(?:Z|[+-]\d{2}:\d{2})$/;
-
 // Firestore's range of instants: the years 1 to 9999, in UTC.
 const FIRST_INSTANT = -62135596800000; // 0001-01-01T00:00:00Z
 const LAST_INSTANT = 253402300799999; // 9999-12-31T23:59:59.999Z
@@ -28,19 +24,13 @@ const LAST_INSTANT = 253402300799999; // 9999-12-31T23:59:59.999Z
 /**
  * A strict ISO 8601 instant with its zone, as milliseconds since the epoch and
  * the microseconds within the last one; null if it is none. The file takes only
- * the extended form with a zone, read by the app's ISO 8601 parser, within
- * Firestore's range. Digits beyond the microsecond must be zeros: Firestore
- * keeps no finer time.
+ * the extended form with a zone, within Firestore's range. Digits beyond the
+ * microsecond must be zeros: Firestore keeps no finer time.
  */
-function parseInstant(text: string): { millis: number; micros: number } | null {
-  const m = INSTANT.exec(text);
-  if (!m) return null;
-  const fraction = (m[1] ?? '').padEnd(9, '0');
-  if (!/^0*$/.test(fraction.slice(6))) return null;
-  const parsed = parseIsoDate(text);
-  if (parsed === null || !parsed.utc) return null;
-  const micros = Number(fraction.slice(3, 6));
-  return parsed.instant >= FIRST_INSTANT && parsed.instant <= LAST_INSTANT ? { millis: parsed.instant, micros } : null;
+function fileInstant(text: string): { millis: number; micros: number } | null {
+  const at = parseInstant(text);
+  if (at === null || at.nanos % 1000 !== 0) return null;
+  return at.millis >= FIRST_INSTANT && at.millis <= LAST_INSTANT ? { millis: at.millis, micros: at.nanos / 1000 } : null;
 }
 
 /** The local calendar day `days` after today's, at the given local time. */
@@ -127,7 +117,7 @@ export class ValueReader {
         return integerValue(exact);
       }
       case '$timestamp': {
-        const at = typeof arg === 'string' ? parseInstant(arg) : null;
+        const at = typeof arg === 'string' ? fileInstant(arg) : null;
         if (at === null) {
           fail(where, '"$timestamp" takes an ISO 8601 instant with its zone, such as "2024-03-07T21:05:03Z", to the microsecond at most (as Firestore keeps it)');
         }
@@ -141,9 +131,9 @@ export class ValueReader {
         const shape = '{"days": whole number, "time": "HH:MM:SS"}';
         if (!isObject(arg) || Object.keys(arg).some((k) => k !== 'days' && k !== 'time')) fail(where, `"$localDateTime" takes ${shape}`);
         const days = this.days(arg.days, where, tag, shape);
-        const parts = typeof arg.time === 'string' ? TIME.exec(arg.time) : null;
-        if (!parts) fail(where, `"$localDateTime" takes ${shape}, with a time from 00:00:00 to 23:59:59`);
-        const at = localDay(this.now, days, Number(parts[1]), Number(parts[2]), Number(parts[3]));
+        const time = typeof arg.time === 'string' ? parseTimeOfDay(arg.time) : null;
+        if (!time) fail(where, `"$localDateTime" takes ${shape}, with a time from 00:00:00 to 23:59:59`);
+        const at = localDay(this.now, days, time.hours, time.minutes, time.seconds);
         return { kind: 'timestamp', millis: at.getTime() };
       }
       default:

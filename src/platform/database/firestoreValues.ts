@@ -1,4 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
+import { parseInstant } from '../../dates';
 import { fromJs, integerValue, type DbFields, type DbValue } from './values';
 
 // Values between the app's form and Firestore's: the SDK's (queries and writes),
@@ -18,8 +19,10 @@ export type ProtoValue = {
   geoPointValue?: { latitude?: number; longitude?: number };
 };
 
+// The wire writes an instant as RFC 3339 text (to the nanosecond) or as seconds and nanos; the app
+// keeps it to the millisecond, the finer digits cut off.
 function timestampMillis(value: NonNullable<ProtoValue['timestampValue']>): number {
-  if (typeof value === 'string') return Date.parse(value);
+  if (typeof value === 'string') return parseInstant(value)?.millis ?? Number.NaN;
   return Number(value.seconds ?? 0) * 1000 + Math.floor((value.nanos ?? 0) / 1e6);
 }
 
