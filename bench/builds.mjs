@@ -3,9 +3,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
+import { createBareProject } from './bareProject.mjs';
+import { cleanups } from './cleanups.mjs';
+import { EXPO_CLI, PARALLEL_BUILDS, ROOT } from './settings.mjs';
 
 // Build settings reach an export only as given: each build names its own (the
-// bare page's web export takes the app's, bench/run.mjs).
+// bare page's web export takes the app's, buildAll below).
 const SETTINGS = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|SCORVANE_|EAS_BUILD|GOOGLE_SERVICES_JSON)/;
 
 /**
@@ -73,4 +77,54 @@ export function androidExport(exportDir) {
     .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
     .map((asset) => path.join(exportDir, asset.path));
   return { bundles, fonts, assets: files.filter((file) => !bundles.includes(file) && !file.endsWith('.map')) };
+}
+
+/** Runs the tasks, at most `limit` at a time. */
+async function pooled(tasks, limit) {
+  const results = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next++;
+      results[index] = await tasks[index]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}
+
+/** The six exports the bench measures: the demo, Firebase and bare builds for the web, and three for Android. */
+export async function buildAll(scratch, firebase) {
+  const bareDir = path.join(scratch, 'bare');
+  createBareProject(bareDir, ROOT);
+  const out = (name) => path.join(scratch, name);
+  const build = (label, projectDir, platform, env, name) => () =>
+    exportProject({
+      label,
+      projectDir,
+      outputDir: out(name),
+      platform,
+      env,
+      expoCli: EXPO_CLI,
+      tmpDir: out(`tmp-${name}`),
+      // An export still running when the bench stops is stopped with it.
+      onStart: (child) => cleanups.push(async () => void (child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'))),
+    });
+  const firebaseSettings = firebase.module.firebaseBuildSettings(firebase.ports);
+  const started = Date.now();
+  console.log(`Building six exports, ${PARALLEL_BUILDS} at a time …`);
+  const [demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid] = await pooled(
+    [
+      build('the demo web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
+      build('the Firebase web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, ...firebaseSettings }, 'web-firebase'),
+      build('the bare web page', bareDir, 'web', { ...WEB_EXPORT_SETTINGS }, 'web-bare'),
+      // A release build runs on Firebase.
+      build('the app for Android', ROOT, 'android', firebaseSettings, 'android-app'),
+      build('the bare page for Android', bareDir, 'android', {}, 'android-bare'),
+      build('the demo build for Android', ROOT, 'android', { EXPO_PUBLIC_BACKEND: 'embedded' }, 'android-demo'),
+    ],
+    PARALLEL_BUILDS,
+  );
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return { demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid };
 }

@@ -2,21 +2,9 @@
 // runs, and every byte fetched to the first screen (a new visitor) and to the
 // first match card (a returning signed-in user).
 import { spawnSync } from 'node:child_process';
+import { kib, median, table, times } from './figures.mjs';
 import { lighthouseRounds } from './lighthouse.mjs';
 import { bytesTo } from './pageBytes.mjs';
-
-const median = (values) => {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (!sorted.length) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const times = (a, b) => `${(a / b).toFixed(2)}×`;
-const table = (rows) => {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '));
-};
 
 const LABELS = {
   bare: 'bare page',

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeInstallable } from '../scripts/web/installableExport.ts';
+import { median, ms, table, times } from './figures.mjs';
 import { PROBE } from './pageLoads.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,12 +43,6 @@ async function returningProfile(browser, url, state) {
   return context;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /**
  * `profiles`: { key: { url, state } } for the demo build and, when the
  * emulators run, the Firebase build. Resolves to the medians per key and network.
@@ -80,9 +75,7 @@ export async function measureInstalledStarts(browser, profiles, { runs, cpuSlowd
 }
 
 /** Prints the installed app's starts and the two figures it is held to. */
-export function printInstalledStarts(medians, { runs, cpuSlowdown = 1 }, table) {
-  const ms = (value) => `${value.toFixed(0)} ms`;
-  const times = (a, b) => `${(a / b).toFixed(2)}×`;
+export function printInstalledStarts(medians, { runs, cpuSlowdown = 1 }) {
   console.log(`\nStarts of the installed web app: a returning user in a browser that holds its service worker, ${runs} starts each, taking turns, ${cpuSlowdown}x CPU`);
   const rows = [['', 'first text', 'first match card']];
   for (const [label, { content, card }] of Object.entries(medians)) rows.push([label, ms(content), ms(card)]);
