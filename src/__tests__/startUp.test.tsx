@@ -31,6 +31,9 @@ function signIn(email: string, password: string) {
   fireEvent.press(screen.getByTestId('login-button'));
 }
 
+// For a wait that outlasts a sign-in's pauses on the fake clock: the bound only ends a test that hangs.
+const PATIENTLY = { timeout: 10_000 };
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
@@ -47,9 +50,8 @@ test("the account service start-up builds signs in with the data file's account 
   await AsyncStorage.setItem('onboardViewed', 'true');
   await start();
   signIn('demo@scorvane.app', 'scorvane123');
-  await wait(1500);
+  expect(await screen.findByTestId('home-menu', {}, PATIENTLY)).toBeTruthy();
   expect(screen.queryByTestId('login-page')).toBeNull();
-  expect(screen.getByTestId('home-menu')).toBeTruthy();
   expect(screen.getByText('Signed in successfully')).toBeTruthy();
   expect(await AsyncStorage.getItem('userId')).toBe('demo-user');
 });
@@ -58,13 +60,12 @@ test("a registration writes the new user's document to the backend start-up conn
   await AsyncStorage.setItem('onboardViewed', 'true');
   await start();
   fireEvent.press(screen.getByTestId('login-to-register'));
-  await wait(500);
+  await screen.findByTestId('register-name');
   fireEvent.changeText(screen.getByTestId('register-name'), 'Ann Stone');
   fireEvent.changeText(screen.getByTestId('register-email'), 'ann@example.com');
   fireEvent.changeText(screen.getByTestId('register-password'), 'secret-1');
   fireEvent.press(screen.getByTestId('register-button'));
-  await wait(500);
-  expect(screen.getByTestId('home-menu')).toBeTruthy();
+  expect(await screen.findByTestId('home-menu', {}, PATIENTLY)).toBeTruthy();
   const uid = await AsyncStorage.getItem('userId');
   const document = await sl.get(BackendApp).database.getDocument(`Users/${uid}`);
   expect(document?.fields).toMatchObject({ name: { kind: 'string', value: 'Ann Stone' }, email: { kind: 'string', value: 'ann@example.com' }, userId: { kind: 'string', value: uid } });

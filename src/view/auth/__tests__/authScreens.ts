@@ -12,6 +12,9 @@ export async function wait(ms = 0): Promise<void> {
   });
 }
 
+/** For a wait that outlasts a sign-in's pauses on the fake clock: the bound only ends a test that hangs. */
+export const PATIENTLY = { timeout: 10_000 };
+
 /** The background colour of the snack bar that shows `message`. */
 export function snackBackground(message: string): string | undefined {
   let node: ReactTestInstance | null = screen.getByText(message);

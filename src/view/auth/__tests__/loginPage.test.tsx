@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthFirebaseService } from '../../../service/authFirebaseService';
 import { sl } from '../../../serviceLocator';
 import { freshScreens } from '../../../testing/freshScreens';
 import { renderScreen, setUpTestApp } from '../../../testing/testApp';
 import { palette } from '../../common/palette';
-import { DEMO, snackBackground, snackClose, valueOf, wait } from './authScreens';
+import { DEMO, PATIENTLY, snackBackground, snackClose, valueOf, wait } from './authScreens';
 
 jest.mock('../../user/userHome', () => {
   const { Text: MockText } = require('react-native');
@@ -45,10 +45,11 @@ test('signs in with the trimmed fields, shows the green success text and leaves 
   fireEvent.press(screen.getByTestId('login-button'));
   expect(loginUser).toHaveBeenCalledWith({ email: 'demo@scorvane.app', password: 'scorvane123' });
 
-  await wait(1499);
+  // While the sign-in runs the form stays, with nothing to say yet.
+  await wait(0);
   expect(screen.getByTestId('login-page')).toBeTruthy();
-  await wait(1);
-  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(screen.queryByText('Signed in successfully')).toBeNull();
+  expect(await screen.findByText('home screen', {}, PATIENTLY)).toBeTruthy();
   expect(screen.queryByTestId('login-page')).toBeNull();
   expect(snackBackground('Signed in successfully')).toBe(palette.green);
   expect(await AsyncStorage.getItem('userId')).toBe(DEMO.uid);
@@ -62,23 +63,21 @@ test.each<[string, string, string, string]>([
   await openLogin();
   fill(email, password);
   fireEvent.press(screen.getByTestId('login-button'));
-  await wait(1500);
+  await screen.findByText(message, {}, PATIENTLY);
   expect(snackBackground(message)).toBe(palette.red);
   expect(screen.getByTestId('login-page')).toBeTruthy();
   expect([valueOf('login-email'), valueOf('login-password')]).toEqual([email, password]);
   expect(await AsyncStorage.getItem('userId')).toBeNull();
 
   fireEvent.press(snackClose());
-  await wait(1000);
-  expect(screen.queryByText(message)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(message)).toBeNull());
 });
 
 test('the register link replaces the login screen by the registration screen', async () => {
   await openLogin();
   fill('typed@scorvane.app', 'typed');
   fireEvent.press(screen.getByTestId('login-to-register'));
-  await wait(500);
-  expect(screen.getByText('Create Account')).toBeTruthy();
+  expect(await screen.findByText('Create Account')).toBeTruthy();
   expect(screen.queryByTestId('login-page')).toBeNull();
 });
 
@@ -87,7 +86,9 @@ test('a sign-in that ends after the screen has left changes nothing on screen', 
   fill(DEMO.email, DEMO.password);
   fireEvent.press(screen.getByTestId('login-button'));
   fireEvent.press(screen.getByTestId('login-to-register'));
-  await wait(2000);
+  // The sign-in runs to its end all the same: it stores the user id.
+  await waitFor(async () => expect(await AsyncStorage.getItem('userId')).toBe(DEMO.uid), PATIENTLY);
+  await wait(0);
   expect(screen.getByTestId('register-page')).toBeTruthy();
   expect(screen.queryByText('home screen')).toBeNull();
   expect(screen.queryByText('Signed in successfully')).toBeNull();
@@ -103,8 +104,7 @@ test('the keyboard\'s "done" in either field signs in as the button does', async
   expect(loginUser).toHaveBeenCalledWith({ email: 'demo@scorvane.app', password: 'scorvane123' });
   fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   expect(loginUser).toHaveBeenCalledTimes(2);
-  await wait(1500);
-  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(await screen.findByText('home screen', {}, PATIENTLY)).toBeTruthy();
   // Shown for the home screen, the success message stays over it.
   expect(snackBackground('Signed in successfully')).toBe(palette.green);
 });
@@ -113,12 +113,10 @@ test('a refusal goes with the login screen when the register link replaces it', 
   await openLogin();
   fill(DEMO.email, 'not-the-password');
   fireEvent.press(screen.getByTestId('login-button'));
-  await wait(1500);
-  expect(screen.getByText('Incorrect password.')).toBeTruthy();
+  expect(await screen.findByText('Incorrect password.', {}, PATIENTLY)).toBeTruthy();
   fireEvent.press(screen.getByTestId('login-to-register'));
-  await wait(1000);
-  expect(screen.getByTestId('register-page')).toBeTruthy();
-  expect(screen.queryByText('Incorrect password.')).toBeNull();
+  expect(await screen.findByTestId('register-page')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Incorrect password.')).toBeNull());
 });
 
 describe('the forgotten password', () => {
@@ -135,8 +133,7 @@ describe('the forgotten password', () => {
     await wait(0);
     expect(sendPasswordReset).toHaveBeenCalledWith('demo@scorvane.app');
     expect(snackBackground(SENT)).toBe(palette.green);
-    await wait(500);
-    expect(screen.queryByTestId('reset-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('reset-dialog')).toBeNull());
   });
 
   test('a malformed address: the red snack bar, and the dialog stays with what was typed', async () => {

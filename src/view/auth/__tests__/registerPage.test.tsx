@@ -75,13 +75,13 @@ test('the login link opens an empty login screen, and the register link an empty
   await openRegister();
   fill('Jane Doe', 'jane@scorvane.app', 'hoops-2026');
   fireEvent.press(screen.getByTestId('register-to-login'));
-  await wait(500);
+  await screen.findByTestId('login-page');
   expect(screen.queryByTestId('register-page')).toBeNull();
   expect([valueOf('login-email'), valueOf('login-password')]).toEqual(['', '']);
 
   fireEvent.changeText(screen.getByTestId('login-email'), 'typed@scorvane.app');
   fireEvent.press(screen.getByTestId('login-to-register'));
-  await wait(500);
+  await screen.findByTestId('register-page');
   expect(FIELDS.map(valueOf)).toEqual(['', '', '']);
 });
 

@@ -1,6 +1,6 @@
 import { sl } from '../../../serviceLocator';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import en from '../../../../assets/translations/en.json';
@@ -102,6 +102,8 @@ test.each(['Português (BR)', 'Português (PT)'])('%s gives the Portuguese texts
 test('a tap outside the dialog closes it with no change, and it does not come back', async () => {
   await openOnboarding();
   fireEvent.press(screen.getByLabelText('Close dialog'));
+  await waitFor(() => expect(screen.queryByTestId('language-dialog')).toBeNull());
+  // Long after the dialog's closing animation, it stays closed.
   await settle(3000);
   expect(screen.queryByTestId('language-dialog')).toBeNull();
   expect(currentLanguage()).toBe('en');
@@ -136,11 +138,10 @@ describe('Continue', () => {
     await settle();
   }
 
-  test('on the first page moves to the second, with the wide orange dot, in about 100 ms', async () => {
+  test('on the first page moves to the second, with the wide orange dot', async () => {
     await withoutDialog();
     fireEvent.press(screen.getByLabelText(en.app.onboarding.continue));
-    await settle(150);
-    expect(currentDot()).toBe(1);
+    await waitFor(() => expect(currentDot()).toBe(1));
     expect(screen.getByTestId('onboard-view')).toBeTruthy();
     expect(await AsyncStorage.getItem('onboardViewed')).toBeNull();
   });

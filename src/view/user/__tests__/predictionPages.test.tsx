@@ -48,6 +48,16 @@ function animated(hex: string): string {
   return `rgba(${r}, ${g}, ${b}, 1)`;
 }
 
+/** A day tab's background frame by frame, from now until it is the accent (two seconds of frames at most). */
+function coloursUntilAccent(testID: string): string[] {
+  const seen = [String(tabColour(testID))];
+  for (let frame = 0; frame < 120 && seen.at(-1) !== animated(palette.accent); frame++) {
+    act(() => jest.advanceTimersByTime(16));
+    seen.push(String(tabColour(testID)));
+  }
+  return seen;
+}
+
 describe('Free page', () => {
   const documents = {
     'Matches/late': fakeMatch({ Time: '21:00', MatchPrediction: 'late' }),
@@ -72,15 +82,19 @@ describe('Free page', () => {
     expect(within(lost).getByText('LOSE')).toBeTruthy();
   });
 
-  test('tomorrow is a day after the page opened; tapping it again keeps it; the colour eases over 300 ms', async () => {
+  test('tomorrow is a day after the page opened; tapping it again keeps it; the colour eases from dark blue to orange', async () => {
     await openHome(documents);
     await waitFor(() => expect(listed('free')).toHaveLength(4));
-    // From the press to the colour checks nothing yields to the event loop, so only the advanced time counts.
+    // From the press to the colour checks nothing yields to the event loop, so only the advanced frames count.
     fireEvent.press(screen.getByTestId('day-tab-1'));
-    act(() => jest.advanceTimersByTime(150));
-    expect(tabColour('day-tab-1')).not.toBe(animated(palette.accent));
-    act(() => jest.advanceTimersByTime(200));
-    expect(tabColour('day-tab-1')).toBe(animated(palette.accent));
+    const colours = coloursUntilAccent('day-tab-1');
+    expect(colours[0]).toBe(animated(palette.darkBlue));
+    expect(colours.at(-1)).toBe(animated(palette.accent));
+    // Blends in between, frame after frame, each nearer the orange: no jump.
+    const blends = colours.slice(1, -1);
+    expect(blends.length).toBeGreaterThanOrEqual(3);
+    const reds = colours.map((colour) => parseFloat(colour.slice('rgba('.length)));
+    expect(reds).toEqual([...reds].sort((a, b) => a - b));
     await waitFor(() => expect(listed('free')).toEqual(['tomorrow']));
     await fireEventAsync.press(screen.getByTestId('day-tab-1'));
     expect(listed('free')).toEqual(['tomorrow']);

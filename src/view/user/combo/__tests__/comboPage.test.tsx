@@ -2,13 +2,12 @@ import { sl } from '../../../../serviceLocator';
 import { log } from '../../../../platform/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { changeAppLanguage } from '../../../../i18n/i18n';
 import { BackendApp } from '../../../../platform/backend';
 import type { DocumentDatabase } from '../../../../platform/database/documentDatabase';
 import { db } from '../../../../platform/database/values';
 import { renderScreen, setUpTestApp, type TestData } from '../../../../testing/testApp';
-import { palette } from '../../../common/palette';
 import { fakeCoupon, TEAMS_AND_LEAGUES } from './comboFixtures';
 
 type EmbeddedBackend = Awaited<ReturnType<typeof setUpTestApp>>;
@@ -131,17 +130,24 @@ describe('the two coupon tabs', () => {
 });
 
 describe('card colours by outcome', () => {
+  // The colours a person sees, as the design gives them (0xAARRGGBB), against what the card hands the screen.
+  const DARK_BLUE = 0xff091f34;
+  const ORANGE = 0xffe15809;
+  const DARK_RED = 0xffd32f2f;
+  const RED = 0xfff44336;
+  const drawn = (testID: string, scope: Pick<typeof screen, 'getByTestId'>) => processColor(backgroundOf(testID, scope) as string);
+
   test.each([
-    ['active', 'Active', palette.darkBlue, palette.accent, null, null],
-    ['completed', 'Won', palette.accent, palette.accent, 'coupon-won-mark', 'WON'],
-    ['completed', 'Lost', palette.darkRed, palette.red, 'coupon-lost-mark', 'LOST'],
+    ['active', 'Active', DARK_BLUE, ORANGE, null, null],
+    ['completed', 'Won', ORANGE, ORANGE, 'coupon-won-mark', 'WON'],
+    ['completed', 'Lost', DARK_RED, RED, 'coupon-lost-mark', 'LOST'],
   ] as const)('%s tab, Status %s', async (tab, status, bar, badge, mark, outcome) => {
     await openComboPage({ 'Coupons/c': fakeCoupon({ Status: status, TotalRate: 12.5 }) });
     if (tab === 'completed') await showTab('completed');
     const card = within(await screen.findByTestId('coupon-card-c'));
     await waitFor(() => expect(card.getByTestId('coupon-summary-bar')).toBeTruthy());
-    expect(backgroundOf('coupon-summary-bar', card)).toBe(bar);
-    expect(backgroundOf('coupon-name-badge', card)).toBe(badge);
+    expect(drawn('coupon-summary-bar', card)).toBe(bar);
+    expect(drawn('coupon-name-badge', card)).toBe(badge);
     expect(card.getByTestId('coupon-total-rate').props.children).toBe('Total Rate: 12.5');
     // The marks are hidden from screen readers: the outcome's word beside them says it.
     expect(card.queryByTestId('coupon-won-mark', { includeHiddenElements: true }) !== null).toBe(mark === 'coupon-won-mark');
