@@ -11,7 +11,8 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 const CLI = path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
 
-// A file of the tree and what it imports; `type:` marks an import of types only.
+// A file of the tree and what it imports; `type:` marks an import of types only, `load:` one
+// made when the code runs (`import()`).
 const TREE: Record<string, readonly string[]> = {
   'index.ts': ['src/main.tsx'],
   'src/main.tsx': ['src/MyApp.tsx', 'src/dependencies.ts', 'src/platform/connect.ts'],
@@ -41,6 +42,7 @@ const TREE: Record<string, readonly string[]> = {
 
   // Arrows up, each refused.
   'src/model/up.ts': ['src/view/user/page.tsx', 'src/service/account.ts', 'src/platform/log.ts', 'src/main.tsx'],
+  'src/model/later.ts': ['load:src/view/user/page.tsx'],
   'src/platform/up.ts': ['src/view/user/page.tsx', 'src/i18n/texts.ts', 'tools/data/tool.ts', 'src/testing/fake.ts'],
   'src/config.up.ts': ['src/platform/log.ts'],
   'src/locator.up.ts': ['src/service/account.ts'],
@@ -60,11 +62,12 @@ const TREE: Record<string, readonly string[]> = {
 
 function source(file: string, imports: readonly string[]): string {
   const lines = imports.map((entry, i) => {
-    const typeOnly = entry.startsWith('type:');
-    const target = typeOnly ? entry.slice('type:'.length) : entry;
+    const [, kind, target] = /^(?:(type|load):)?(.*)$/.exec(entry)!;
     let relative = path.posix.relative(path.posix.dirname(file), target).replace(/\.tsx?$/, '');
     if (!relative.startsWith('.')) relative = `./${relative}`;
-    return typeOnly ? `import type { T as T${i} } from '${relative}';` : `import '${relative}';`;
+    if (kind === 'type') return `import type { T as T${i} } from '${relative}';`;
+    if (kind === 'load') return `export const load${i} = () => import('${relative}');`;
+    return `import '${relative}';`;
   });
   return [...lines, 'export type T = number;', ''].join('\n');
 }
@@ -103,6 +106,7 @@ const REFUSED = [
   'models-import-down: src/model/up.ts → src/main.tsx',
   'nothing-starts-the-app: src/model/up.ts → src/main.tsx',
   'models-see-the-database-port: src/model/up.ts → src/platform/log.ts',
+  'models-import-down: src/model/later.ts → src/view/user/page.tsx',
   'platform-import-down: src/platform/up.ts → src/view/user/page.tsx',
   'platform-import-down: src/platform/up.ts → src/i18n/texts.ts',
   'app-stays-in-src: src/platform/up.ts → tools/data/tool.ts',
