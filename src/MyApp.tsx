@@ -118,7 +118,7 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const linking = useMemo(() => (linked ? screenLinking(group) : undefined), [linked, group]);
   // The login screens are the way to the home screens: theirs are fetched from there on.
   const home = useHomeScreens(group !== 'OnBoardView');
-  const components = screensWith(home.screens);
+  const components = screensWith(home.status === 'ready' ? home.value : null);
   const ready = screens.every((name) => components[name]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
@@ -148,7 +148,8 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
                         </Stack.Navigator>
                       </ScreenStackContainer>
                     ) : (
-                      <ScreensPending failed={home.failed} />
+                      // The plain screen while the group's screens are still being fetched, or the error if they cannot be.
+                      <LoadingScreen loading={home} />
                     )}
                   </ScreensShown.Provider>
                 </ScreenGroupProvider>
@@ -160,13 +161,6 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
     </GestureRoot>
   );
 }
-
-/** The plain screen while a group's screens are still being fetched, or the error if they cannot be. */
-function ScreensPending({ failed }: { failed: boolean }) {
-  return <LoadingScreen loading={failed ? FETCH_FAILED : PENDING} />;
-}
-
-const FETCH_FAILED: Loading<never> = { status: 'failed', error: new Error('The screens could not be fetched') };
 
 /** The navigation container, telling the snack bar each time another screen comes to the front. */
 function ScreenStackContainer({

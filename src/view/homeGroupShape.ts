@@ -1,9 +1,4 @@
 import type * as Screens from './homeScreens';
 
+/** The home screens, as their chunk (the web's) or the bundle (the phone's) holds them. */
 export type HomeScreens = typeof Screens;
-
-/** The home screens once their chunk is in; `failed` when its last fetch failed. */
-export interface HomeGroup {
-  readonly screens: HomeScreens | null;
-  readonly failed: boolean;
-}

@@ -16,22 +16,21 @@ beforeEach(() => registerTestPlatform());
 
 test('the home screens are fetched when first wanted; a failed fetch shows, and the next call fetches them, once for all', async () => {
   const idle = renderHook(() => group.useHomeScreens(false));
-  expect(idle.result.current).toEqual({ screens: null, failed: false });
+  expect(idle.result.current).toEqual({ status: 'pending' });
   expect(mockAttempts).toBe(0);
 
   const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   const wanting = renderHook(() => group.useHomeScreens(true));
-  await waitFor(() => expect(wanting.result.current.failed).toBe(true));
+  await waitFor(() => expect(wanting.result.current.status).toBe('failed'));
   expect(warn).toHaveBeenCalledWith('Loading the home screens failed', expect.any(Error));
-  expect(idle.result.current).toEqual({ screens: null, failed: true });
+  expect(idle.result.current.status).toBe('failed');
 
   await act(async () => {
     await group.loadHomeScreens();
   });
-  const screens = wanting.result.current.screens;
-  expect(screens).toEqual(expect.objectContaining({ UserHome: expect.any(Function) }));
-  expect(wanting.result.current.failed).toBe(false);
-  expect(idle.result.current.screens).toBe(screens);
-  await expect(group.loadHomeScreens()).resolves.toBe(screens);
+  const current = wanting.result.current;
+  expect(current).toEqual({ status: 'ready', value: expect.objectContaining({ UserHome: expect.any(Function) }) });
+  expect(idle.result.current).toBe(current);
+  await expect(group.loadHomeScreens()).resolves.toBe(current.status === 'ready' && current.value);
   expect(mockAttempts).toBe(2);
 });

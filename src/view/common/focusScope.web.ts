@@ -1,6 +1,7 @@
 import { inertOthers } from 'aria-hidden';
 import type { FocusTrap } from 'focus-trap';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { afterPaint } from '../../afterPaint';
 import { loadChunk } from '../../platform/chunks/loadChunk';
 import { log } from '../../platform/log';
 import { MESSAGES_LAYER, type FocusTarget, type PanelFocus } from './panelFocus';
@@ -161,7 +162,7 @@ export function usePanelFocus({ open, panel, behind, modal = false, returnTo, on
     // meanwhile.
     let trap: FocusTrap | undefined;
     let closed = false;
-    const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const drawn = new Promise<void>((resolve) => afterPaint(resolve));
     Promise.all([focusTrapModule(), drawn])
       .then(([{ createFocusTrap }]) => {
         if (closed) return;
