@@ -10,7 +10,8 @@ import { useTranslation } from './i18n/useTranslation';
 import { Preferences } from './platform/preferences';
 import { sl } from './serviceLocator';
 import { PENDING, settled, type Loading } from './loading';
-import { useWatched, watchedValue } from './watchedValue';
+import { serviceToken } from './serviceToken';
+import { useWatched, type WatchedValue } from './watchedValue';
 import { LoginPage } from './view/auth/loginPage';
 import { RegisterPage } from './view/auth/registerPage';
 import { DeleteAccountPage } from './view/auth/deleteAccountPage';
@@ -50,11 +51,12 @@ export async function _getInitialScreen(): Promise<FirstScreen> {
   return decideFirstScreen(userId, onboardViewed);
 }
 
-/** The first-screen decision, run once at start (`decide`) and watched by the root. */
-const firstScreen = watchedValue<Loading<FirstScreen>>(PENDING);
+/** The first-screen decision, run once at start (`decide`) and watched by the root; start-up builds it. */
+export const FirstScreenDecision = serviceToken<WatchedValue<Loading<FirstScreen>>>('FirstScreenDecision');
 
 /** Runs the first-screen decision to its end: the screen it yields, or that it failed. */
 export async function decide(): Promise<Loading<FirstScreen>> {
+  const firstScreen = sl.get(FirstScreenDecision);
   firstScreen.set(PENDING);
   const decided = await settled(_getInitialScreen());
   // The home screens' chunk comes beside the rest of start-up (its failure shows where they are drawn).
@@ -68,7 +70,7 @@ export async function decide(): Promise<Loading<FirstScreen>> {
  * stack. Start-up shows it once the decision is in, so that screen is its first frame.
  */
 export function MyApp() {
-  const decision = useWatched(firstScreen);
+  const decision = useWatched(sl.get(FirstScreenDecision));
   const loaded = useWatched(translations);
   const { language, rtl } = useTranslation();
 

@@ -1,7 +1,7 @@
 import { Settings } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { initTranslations } from './i18n/i18n';
-import { decide, MyApp } from './MyApp';
+import { decide, FirstScreenDecision, MyApp } from './MyApp';
 import { connectBackend } from './platform/connectBackend';
 import { log } from './platform/log';
 import { registerRootComponent } from 'expo';
@@ -14,14 +14,16 @@ import { loadAppFonts } from './view/common/loadFonts';
 import { errorText } from './errorText';
 import { afterPaint } from './afterPaint';
 import { failed, PENDING, ready, type Loading } from './loading';
-import { useWatched, watchedValue } from './watchedValue';
+import { serviceToken } from './serviceToken';
+import type { FirstScreen } from './view/screenGroups';
+import { useWatched, watchedValue, type WatchedValue } from './watchedValue';
 
 /** Start-up: under way until the root is shown, or the message of the step that failed. */
-const startup = watchedValue<Loading<void, string>>(PENDING);
+const Startup = serviceToken<WatchedValue<Loading<void, string>>>('Startup');
 
 /** What the toolkit renders: nothing until start-up shows the root, a plain message if it fails. */
 export function AppShell() {
-  const state = useWatched(startup);
+  const state = useWatched(sl.get(Startup));
   // A part of the app that cannot be fetched, even on a fresh page, ends the app wherever it stands.
   const unloadable = useWatched(unloadableChunk);
   if (unloadable !== null) return <StartupFailure message={unloadable} />;
@@ -37,12 +39,14 @@ function StartupFailure({ message }: { message: string }) {
 function failStartup(error: unknown): void {
   const message = errorText(error);
   log.error(`Start-up failed: ${message}`);
-  startup.set(failed(message));
+  sl.get(Startup).set(failed(message));
 }
 
 /** Start-up, each step waiting for the one before; a failed step stops the ones after it. */
 export async function main(): Promise<void> {
-  startup.set(PENDING);
+  // Start-up's own state, new at each start: how far it is, and the first-screen decision.
+  sl.registerSingleton(Startup, watchedValue<Loading<void, string>>(PENDING));
+  sl.registerSingleton(FirstScreenDecision, watchedValue<Loading<FirstScreen>>(PENDING));
   registerFoundations();
   // The faces swap in when they arrive: the first screen never waits for them.
   loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
@@ -59,7 +63,7 @@ export async function main(): Promise<void> {
     // clients start once their first frame is on screen.
     const home = decided.status === 'ready' && decided.value === 'UserHome';
     if (home) await backend.start?.();
-    startup.set(ready(undefined));
+    sl.get(Startup).set(ready(undefined));
     if (!home) {
       afterPaint(() => {
         backend.start?.().catch((error: unknown) => {

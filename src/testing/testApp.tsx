@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { AppFrame } from '../MyApp';
+import { AppFrame, FirstScreenDecision } from '../MyApp';
+import { PENDING } from '../loading';
+import { watchedValue } from '../watchedValue';
 import { initTranslations } from '../i18n/i18n';
 import type { TranslationSource } from '../i18n/translationFiles';
 import { initilizeDependencies } from '../dependencies';
@@ -17,8 +19,8 @@ export interface TestData {
 
 /**
  * Sets the app up as start-up does, on the embedded backend filled with `data`:
- * the service locator (platform adapters, default backend app, account service)
- * and the translations. A test puts its own instance in place with
+ * the service locator (platform adapters, settings, default backend app, account
+ * service, the first-screen decision's store) and the translations. A test puts its own instance in place with
  * `sl.registerSingleton` afterwards.
  */
 export async function setUpTestApp(
@@ -30,6 +32,7 @@ export async function setUpTestApp(
   const backend = createEmbeddedBackend(data, 'test data', options.now ?? new Date());
   sl.registerSingleton(BackendApp, backend);
   await initilizeDependencies();
+  sl.registerSingleton(FirstScreenDecision, watchedValue(PENDING));
   return backend;
 }
 
