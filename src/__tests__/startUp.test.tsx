@@ -34,12 +34,25 @@ function signIn(email: string, password: string) {
 // For a wait that outlasts a sign-in's pauses on the fake clock: the bound only ends a test that hangs.
 const PATIENTLY = { timeout: 10_000 };
 
+// The build's settings come from the environment, as in a build: each test says which backend
+// it starts on. The app reads the environment object it was loaded with, so it is changed in place.
+const environment = { ...process.env };
+
+function restoreEnvironment() {
+  for (const key of Object.keys(process.env)) if (!(key in environment)) delete process.env[key];
+  Object.assign(process.env, environment);
+}
+
 beforeEach(async () => {
+  process.env.EXPO_PUBLIC_BACKEND = 'embedded';
   jest.useFakeTimers();
   await AsyncStorage.clear();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  restoreEnvironment();
+});
 
 test('a first start on the embedded backend shows the onboarding screen', async () => {
   await start();
@@ -91,14 +104,9 @@ describe('on a Firebase build', () => {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-scorvane-start',
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-scorvane-start.appspot.com',
   };
-  const before = { ...process.env };
-
   beforeEach(() => Object.assign(process.env, FIREBASE));
 
-  afterEach(async () => {
-    process.env = before;
-    await Promise.all(getApps().map((app) => deleteApp(app)));
-  });
+  afterEach(() => Promise.all(getApps().map((app) => deleteApp(app))));
 
   test('a first start shows the onboarding screen, and the clients start once it is drawn', async () => {
     await start();
