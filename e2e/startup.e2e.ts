@@ -46,13 +46,16 @@ test('a returning user’s start fetches its chunks beside the start-up script, 
   expect((await preloaded(returning)).sort()).toEqual(['connectEmbedded', 'fr', 'homeScreens']);
   // The app's own requests for them are answered by the preloads.
   expect([requests.get('connectEmbedded'), requests.get('homeScreens'), requests.get('fr')]).toEqual([1, 1, 1]);
+  // The signed-out screens follow the first screen's data, for a sign-out.
+  await expect.poll(() => requests.get('welcomeScreens')).toBe(1);
 });
 
-test('a first start preloads nothing and fetches no home screens', async ({ page, openApp }) => {
+test('a first start preloads only its own screens, and fetches no home screens', async ({ page, openApp }) => {
   const requests = scriptRequests(page);
   const first = await openApp();
   await expect(first.getByText('Welcome to Scorvane')).toBeVisible();
-  expect(await preloaded(first)).toEqual([]);
+  expect(await preloaded(first)).toEqual(['welcomeScreens']);
+  expect(requests.get('welcomeScreens')).toBe(1);
   expect(requests.has('homeScreens')).toBe(false);
 });
 

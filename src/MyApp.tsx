@@ -12,10 +12,6 @@ import { sl } from './serviceLocator';
 import { PENDING, settled, type Loading } from './loading';
 import { serviceToken } from './serviceToken';
 import { useWatched, type WatchedValue } from './watchedValue';
-import { LoginPage } from './view/auth/loginPage';
-import { RegisterPage } from './view/auth/registerPage';
-import { DeleteAccountPage } from './view/auth/deleteAccountPage';
-import { PrivacyPage } from './view/auth/privacyPage';
 import { FailureScreen, LoadingScreen } from './view/common/failureScreen';
 import { useArrivalFocus } from './view/common/focusScope';
 import { GestureRoot } from './view/common/gestureRoot';
@@ -28,14 +24,23 @@ import type { RootStackParamList, ScreenName } from './view/navigation';
 import { screenLinking, useAddressOfShownScreen } from './view/screenAddresses';
 import { decideFirstScreen, groupOf, SCREEN_GROUPS, ScreenGroupProvider, type FirstScreen } from './view/screenGroups';
 import { loadHomeScreens, useHomeScreens, type HomeScreens } from './view/homeGroup';
-import { OnBoardView } from './view/onboarding/onBoardView';
+import { useWelcomeScreens, type WelcomeScreens } from './view/welcomeGroup';
 
 export const APP_TITLE = 'Scorvane';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function screensWith(home: HomeScreens | null): Partial<Record<ScreenName, ComponentType>> {
-  return { OnBoardView, LoginPage, RegisterPage, DeleteAccountPage, PrivacyPage, ...(home && { UserHome: home.UserHome, NotificationHistoryScreen: home.NotificationHistoryScreen }) };
+function screensWith(home: HomeScreens | null, welcome: WelcomeScreens | null): Partial<Record<ScreenName, ComponentType>> {
+  return {
+    ...(welcome && {
+      OnBoardView: welcome.OnBoardView,
+      LoginPage: welcome.LoginPage,
+      RegisterPage: welcome.RegisterPage,
+      DeleteAccountPage: welcome.DeleteAccountPage,
+      PrivacyPage: welcome.PrivacyPage,
+    }),
+    ...(home && { UserHome: home.UserHome, NotificationHistoryScreen: home.NotificationHistoryScreen }),
+  };
 }
 
 const navigationTheme = {
@@ -120,7 +125,8 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
   const linking = useMemo(() => (linked ? screenLinking(group) : undefined), [linked, group]);
   // The login screens are the way to the home screens: theirs are fetched from there on.
   const home = useHomeScreens(group !== 'OnBoardView');
-  const components = screensWith(home.status === 'ready' ? home.value : null);
+  const welcome = useWelcomeScreens(group !== 'UserHome');
+  const components = screensWith(home.status === 'ready' ? home.value : null, welcome.status === 'ready' ? welcome.value : null);
   const ready = screens.every((name) => components[name]);
   return (
     <GestureRoot style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} rtl={rtl}>
@@ -151,7 +157,7 @@ export function AppFrame({ initialScreen, linked = false }: FrameProps) {
                       </ScreenStackContainer>
                     ) : (
                       // The plain screen while the group's screens are still being fetched, or the error if they cannot be.
-                      <LoadingScreen loading={home} />
+                      <LoadingScreen loading={group === 'UserHome' ? home : welcome} />
                     )}
                   </ScreensShown.Provider>
                 </ScreenGroupProvider>

@@ -10,6 +10,7 @@ import { startServiceWorker } from './platform/serviceWorker';
 import { initilizeDependencies, registerFoundations } from './dependencies';
 import { sl } from './serviceLocator';
 import { FailureScreen } from './view/common/failureScreen';
+import { loadWelcomeScreens } from './view/welcomeGroup';
 import { loadAppFonts } from './view/common/loadFonts';
 import { errorText } from './errorText';
 import { afterPaint } from './afterPaint';
@@ -63,6 +64,9 @@ export async function main(): Promise<void> {
     // clients start once their first frame is on screen.
     const home = decided.status === 'ready' && decided.value === 'UserHome';
     if (home) await backend.start?.();
+    // Onboarding and the login screens are a chunk of their own on the web, drawn in the
+    // first frame; a failed fetch shows where they are drawn.
+    else if (decided.status === 'ready') await loadWelcomeScreens().catch(() => undefined);
     sl.get(Startup).set(ready(undefined));
     if (!home) {
       afterPaint(() => {

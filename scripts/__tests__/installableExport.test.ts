@@ -19,7 +19,7 @@ import { FIREBASE_BUILD as FIREBASE } from './support/firebaseBuild';
 const ROOT = path.resolve(__dirname, '../..');
 const HTML = '<!DOCTYPE html><html><head><title>Scorvane</title></head><body><div id="root"></div></body></html>';
 const CHUNK = (name: string) => `/_expo/static/js/web/${name}-${createHash('md5').update(name).digest('hex')}.js`;
-const CHUNKS = ['homeScreens', 'fr', 'focus-trap'].map(CHUNK);
+const CHUNKS = ['homeScreens', 'welcomeScreens', 'fr', 'focus-trap'].map(CHUNK);
 // Each build's chunk of its one backend: the Firebase clients, or the demo's engines and data.
 const BACKEND_CHUNK = { embedded: CHUNK('connectEmbedded'), firebase: CHUNK('firebaseClients') };
 
@@ -155,22 +155,22 @@ function preloadsAsked(html: string, stored: Record<string, string> | null): str
   return asked;
 }
 
-test('on the embedded backend a signed-in user’s page fetches the demo’s engines and data beside the home screens', () => {
+test('on the embedded backend a signed-in user’s page fetches the demo’s engines and data beside the home screens, a signed-out one’s its own screens', () => {
   const html = readFileSync(path.join(dist.embedded, 'index.html'), 'utf8');
   expect(preloadsAsked(html, { userId: 'u1' })).toEqual([CHUNK('homeScreens'), BACKEND_CHUNK.embedded].map((chunk) => `preload script ${chunk}`));
-  expect(preloadsAsked(html, { onboardViewed: 'true' })).toEqual([]);
+  expect(preloadsAsked(html, { onboardViewed: 'true' })).toEqual([`preload script ${CHUNK('welcomeScreens')}`]);
 });
 
 test.each([
-  ['a first start', {}, []],
+  ['a first start', {}, [CHUNK('welcomeScreens')]],
   ['a signed-in user', { userId: 'u1' }, [CHUNK('homeScreens'), CHUNK('firebaseClients')]],
   ['a signed-in user with an empty id', { userId: '' }, [CHUNK('homeScreens'), CHUNK('firebaseClients')]],
   ['a signed-in user in French', { userId: 'u1', locale: 'fr' }, [CHUNK('homeScreens'), CHUNK('firebaseClients'), CHUNK('fr')]],
-  ['a signed-out user in French', { onboardViewed: 'true', locale: 'fr' }, [CHUNK('fr')]],
-  ['a language the app does not have', { locale: 'ko' }, []],
+  ['a signed-out user in French', { onboardViewed: 'true', locale: 'fr' }, [CHUNK('welcomeScreens'), CHUNK('fr')]],
+  ['a language the app does not have', { locale: 'ko' }, [CHUNK('welcomeScreens')]],
   ['a browser that refuses the storage', null, []],
 ])('the page fetches the chunks a start waits for beside its script: %s', (_, stored, expected) => {
   const html = readFileSync(path.join(dist.firebase, 'index.html'), 'utf8');
   expect(preloadsAsked(html, stored)).toEqual(expected.map((chunk) => `preload script ${chunk}`));
-  expect(withStartPreloads(html, { home: [], languages: {} })).toBe(html);
+  expect(withStartPreloads(html, { home: [], signedOut: [], languages: {} })).toBe(html);
 });

@@ -1,0 +1,3 @@
+import type * as Screens from './welcomeScreens';
+
+export type WelcomeScreens = typeof Screens;
