@@ -1,4 +1,4 @@
-// Exports of the app and of the bare page for the bench, and their sizes.
+// Exports of the app, the bare page and the floor page for the bench, and their sizes.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings.ts';
 import { createBareProject } from './bareProject.mjs';
 import { cleanups } from './cleanups.mjs';
+import { createFloorProject } from './floorProject.mjs';
 import { EXPO_CLI, PARALLEL_BUILDS, ROOT } from './settings.mjs';
 
 // Build settings reach an export only as given: each build names its own (the
@@ -93,10 +94,12 @@ async function pooled(tasks, limit) {
   return results;
 }
 
-/** The six exports the bench measures: the demo, Firebase and bare builds for the web, and three for Android. */
+/** The eight exports the bench measures: the demo, Firebase, bare and floor builds for the web, and four for Android. */
 export async function buildAll(scratch, firebase) {
   const bareDir = path.join(scratch, 'bare');
   createBareProject(bareDir, ROOT);
+  const floorDir = path.join(scratch, 'floor');
+  createFloorProject(floorDir, ROOT);
   const out = (name) => path.join(scratch, name);
   const build = (label, projectDir, platform, env, name) => () =>
     exportProject({
@@ -112,19 +115,21 @@ export async function buildAll(scratch, firebase) {
     });
   const firebaseSettings = firebase.module.firebaseBuildSettings(firebase.ports);
   const started = Date.now();
-  console.log(`Building six exports, ${PARALLEL_BUILDS} at a time …`);
-  const [demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid] = await pooled(
+  console.log(`Building eight exports, ${PARALLEL_BUILDS} at a time …`);
+  const [demoWeb, firebaseWeb, bareWeb, floorWeb, appAndroid, bareAndroid, floorAndroid, demoAndroid] = await pooled(
     [
       build('the demo web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, EXPO_PUBLIC_BACKEND: 'embedded' }, 'web-demo'),
       build('the Firebase web build', ROOT, 'web', { ...WEB_EXPORT_SETTINGS, ...firebaseSettings }, 'web-firebase'),
       build('the bare web page', bareDir, 'web', { ...WEB_EXPORT_SETTINGS }, 'web-bare'),
+      build('the floor web page', floorDir, 'web', { ...WEB_EXPORT_SETTINGS }, 'web-floor'),
       // A release build runs on Firebase.
       build('the app for Android', ROOT, 'android', firebaseSettings, 'android-app'),
       build('the bare page for Android', bareDir, 'android', {}, 'android-bare'),
+      build('the floor page for Android', floorDir, 'android', firebaseSettings, 'android-floor'),
       build('the demo build for Android', ROOT, 'android', { EXPO_PUBLIC_BACKEND: 'embedded' }, 'android-demo'),
     ],
     PARALLEL_BUILDS,
   );
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  return { demoWeb, firebaseWeb, bareWeb, appAndroid, bareAndroid, demoAndroid };
+  return { demoWeb, firebaseWeb, bareWeb, floorWeb, appAndroid, bareAndroid, floorAndroid, demoAndroid };
 }

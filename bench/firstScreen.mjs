@@ -2,12 +2,14 @@
 // runs, and every byte fetched to the first screen (a new visitor) and to the
 // first match card (a returning signed-in user).
 import { spawnSync } from 'node:child_process';
-import { kib, median, table, times } from './figures.mjs';
+import { kib, table, times } from './figures.mjs';
+import { FIGURES, lighthouseMedians } from './firstScreenFigures.mjs';
 import { lighthouseRounds } from './lighthouse.mjs';
 import { bytesTo } from './pageBytes.mjs';
 
 const LABELS = {
   bare: 'bare page',
+  floor: 'floor page (pinned libraries, no app code): first text',
   'demo-first': 'demo build, new visitor (onboarding)',
   'demo-returning': 'demo build, returning user: first match card',
   'firebase-first': 'Firebase build, new visitor (onboarding)',
@@ -16,8 +18,8 @@ const LABELS = {
 
 /**
  * `pages` are the start-up bench's loads ({ key, build, until, state });
- * `servers` the exports by build. Lighthouse runs on the bare page and each
- * build's first start; `firebase` says whether the Firebase build has its
+ * `servers` the exports by build. Lighthouse runs on the bare and floor pages
+ * and each build's first start; `firebase` says whether the Firebase build has its
  * emulators behind it.
  */
 export async function measureFirstScreen({ browser, servers, pages, firebase, chromePath, rounds, onStart }) {
@@ -25,6 +27,7 @@ export async function measureFirstScreen({ browser, servers, pages, firebase, ch
   for (const page of pages) bytes[page.key] = await bytesTo(browser, servers[page.build].url, { until: page.until, storageState: page.state });
   const targets = [
     { key: 'bare', url: servers.bare.url },
+    { key: 'floor', url: servers.floor.url },
     { key: 'demo', url: servers.demo.url },
     ...(firebase ? [{ key: 'firebase', url: servers.firebase.url }] : []),
   ];
@@ -41,18 +44,6 @@ function emojiFont() {
   const found = spawnSync('fc-list', [':charset=1f1ec', 'family'], { encoding: 'utf8' });
   if (found.status !== 0) return undefined;
   return found.stdout.split('\n')[0].trim() || null;
-}
-
-const FIGURES = [
-  ['performance score', 'score', (value) => value.toFixed(0)],
-  ['first contentful paint', 'fcp', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['largest contentful paint', 'lcp', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['total blocking time', 'tbt', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['bytes (all requests)', 'bytes', kib],
-];
-
-function lighthouseMedians(samples) {
-  return Object.fromEntries(FIGURES.map(([, key]) => [key, median(samples.map((sample) => sample[key]))]));
 }
 
 export function printFirstScreen({ bytes, lighthouse, rounds, emojiFont }) {
@@ -90,20 +81,4 @@ export function printFirstScreen({ bytes, lighthouse, rounds, emojiFont }) {
       console.log(`  ${kib(request.bytes).padStart(8)}  ${request.kind.padEnd(8)} ${new URL(request.url).pathname.slice(0, 90)}`);
     }
   }
-}
-
-/** The first screen's targets: [label, ratio, bound]; a score is held as bare ÷ app. */
-export function firstScreenTargets({ bytes, lighthouse }) {
-  const rows = [];
-  const m = Object.fromEntries(Object.keys(lighthouse).map((build) => [build, lighthouseMedians(lighthouse[build])]));
-  if (m.demo) {
-    rows.push(['Lighthouse demo: bare score ÷ demo score', m.bare.score / m.demo.score, 1.0]);
-    rows.push(['Lighthouse demo: FCP ÷ bare', m.demo.fcp / m.bare.fcp, 1.0]);
-    rows.push(['Lighthouse demo: LCP ÷ bare', m.demo.lcp / m.bare.lcp, 1.2]);
-    rows.push(['Lighthouse demo: TBT ÷ bare', m.demo.tbt / m.bare.tbt, 1.2]);
-  }
-  if (m.firebase) rows.push(['Lighthouse Firebase: LCP ÷ bare', m.firebase.lcp / m.bare.lcp, 1.5]);
-  if (bytes['demo-returning']) rows.push(['bytes to first match card, demo returning user ÷ bare total', bytes['demo-returning'].total / bytes.bare.total, 1.4]);
-  if (bytes['firebase-returning']) rows.push(['bytes to first match card, Firebase returning user ÷ bare total', bytes['firebase-returning'].total / bytes.bare.total]);
-  return rows;
 }

@@ -4,17 +4,19 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { BARE_TEXT } from './bareProject.mjs';
 import { cleanups } from './cleanups.mjs';
+import { floorText } from './floorProject.mjs';
 import { median, ms, table, times } from './figures.mjs';
 import { measureFirstScreen } from './firstScreen.mjs';
 import { measureInstalledStarts } from './offlineStarts.mjs';
 import { coldLoad, embeddedReturningState, firebaseReturningState, firstOpenMounts, SLOW_4G } from './pageLoads.mjs';
-import { CHROMIUM, CPU_SLOWDOWN, DATA_FILE, DEMO_ACCOUNT, LIGHTHOUSE_RUNS, LONG_LIST, RUNS } from './settings.mjs';
+import { CHROMIUM, CPU_SLOWDOWN, DATA_FILE, DEMO_ACCOUNT, LIGHTHOUSE_RUNS, LONG_LIST, ROOT, RUNS } from './settings.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 export async function measurePages(builds, firebaseUp) {
   const servers = {};
   for (const [name, dir] of [
     ['bare', builds.bareWeb.outputDir],
+    ['floor', builds.floorWeb.outputDir],
     ['demo', builds.demoWeb.outputDir],
     ['firebase', builds.firebaseWeb.outputDir],
   ]) {
@@ -27,6 +29,7 @@ export async function measurePages(builds, firebaseUp) {
 
   const pages = [
     { key: 'bare', build: 'bare', until: 'text' },
+    { key: 'floor', build: 'floor', until: 'text' },
     { key: 'demo-first', build: 'demo', until: 'text' },
     { key: 'demo-returning', build: 'demo', until: 'card', state: embeddedReturningState(servers.demo.url, DEMO_ACCOUNT.uid) },
     { key: 'firebase-first', build: 'firebase', until: 'text' },
@@ -40,7 +43,7 @@ export async function measurePages(builds, firebaseUp) {
 
   // The warm-up load of each page starts the browser's own machinery and shows
   // which scripts each build loads at start.
-  const scripts = { bare: new Set(), demo: new Set(), firebase: new Set() };
+  const scripts = Object.fromEntries(Object.keys(servers).map((build) => [build, new Set()]));
   const firstText = {};
   for (const page of pages) {
     const result = await load(page);
@@ -48,6 +51,7 @@ export async function measurePages(builds, firebaseUp) {
     firstText[page.key] = result.sample;
   }
   if (!firstText.bare.includes(BARE_TEXT)) throw new Error(`The bare page showed "${firstText.bare}", not its text.`);
+  if (!firstText.floor.includes(floorText(ROOT))) throw new Error(`The floor page showed "${firstText.floor}", not its text.`);
 
   // Cold loads, the pages taking turns: each round loads every page once, and
   // a different page goes first in each round.
@@ -61,7 +65,8 @@ export async function measurePages(builds, firebaseUp) {
   }
   // What the first open of a long Free list mounts (each mounted card reads its teams and league).
   const match = JSON.parse(readFileSync(DATA_FILE, 'utf8')).documents['Matches/free-today-1'];
-  const mounts = await firstOpenMounts(browser, servers.demo.url, pages[2].state, match, LONG_LIST);
+  const demoReturning = pages.find((page) => page.key === 'demo-returning');
+  const mounts = await firstOpenMounts(browser, servers.demo.url, demoReturning.state, match, LONG_LIST);
   const firstScreen = await measureFirstScreen({
     browser,
     servers,
@@ -81,6 +86,7 @@ export async function measurePages(builds, firebaseUp) {
 
 const LOAD_LABELS = {
   bare: 'bare page',
+  floor: 'floor page (pinned libraries, no app code)',
   'demo-first': 'demo build, first start (onboarding)',
   'demo-returning': 'demo build, returning user',
   'firebase-first': 'Firebase build, first start (onboarding)',
@@ -129,5 +135,5 @@ export function printStartUp(pages, firebaseUp) {
     `Free page first open with ${LONG_LIST} more of today's matches: ${mounts.mounted} cards mounted (${3 * mounts.mounted} reads) ` +
       `for ${mounts.inView} in view; ${mounts.beyond} beyond one screen's worth below the view (list area ${mounts.listHeight.toFixed(0)} px high)`,
   );
-  console.log(`first text: demo "${firstText['demo-first'].replace(/\s+/g, ' ')}", bare "${firstText.bare}"`);
+  console.log(`first text: demo "${firstText['demo-first'].replace(/\s+/g, ' ')}", floor "${firstText.floor}", bare "${firstText.bare}"`);
 }
