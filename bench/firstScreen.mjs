@@ -53,11 +53,11 @@ export function printFirstScreen({ bytes, lighthouse, rounds, emojiFont }) {
   if (emojiFont) console.log(`flags drawn with ${emojiFont}, as on a phone`);
   else if (emojiFont === null) console.log('no emoji font on this machine, unlike a phone: the language dialog searches every font for its flags (apt-get install fonts-noto-color-emoji)');
   const header = [''];
-  for (const build of builds) header.push(build, ...(build === 'bare' ? [] : [`${build} ÷ bare`]));
+  for (const build of builds) header.push(build, ...(build === 'bare' ? [] : [`${build} vs bare`]));
   const rows = [header];
-  for (const [label, key, format] of FIGURES) {
+  for (const [label, key, format, beside] of FIGURES) {
     const row = [label];
-    for (const build of builds) row.push(format(medians[build][key]), ...(build === 'bare' ? [] : [times(medians[build][key], medians.bare[key])]));
+    for (const build of builds) row.push(format(medians[build][key]), ...(build === 'bare' ? [] : [beside(medians[build][key], medians.bare[key])]));
     rows.push(row);
   }
   table(rows);

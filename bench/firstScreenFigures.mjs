@@ -1,13 +1,18 @@
 // The first screen's figures from Lighthouse's runs and the bytes fetched, and
 // the targets they are held to.
-import { kib, median } from './figures.mjs';
+import { kib, median, times } from './figures.mjs';
 
+/** The time `value` ms beyond `base` ms, signed. */
+export const beyond = (value, base) => `${value - base >= 0 ? '+' : '−'}${Math.abs(value - base).toFixed(0)} ms`;
+
+// [label, key, format, set beside the bare page's]: a ratio, but total blocking time, which is
+// none on the bare page on most runs, as the time beyond the bare page's.
 export const FIGURES = [
-  ['performance score', 'score', (value) => value.toFixed(0)],
-  ['first contentful paint', 'fcp', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['largest contentful paint', 'lcp', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['total blocking time', 'tbt', (value) => `${(value / 1000).toFixed(2)} s`],
-  ['bytes (all requests)', 'bytes', kib],
+  ['performance score', 'score', (value) => value.toFixed(0), times],
+  ['first contentful paint', 'fcp', (value) => `${(value / 1000).toFixed(2)} s`, times],
+  ['largest contentful paint', 'lcp', (value) => `${(value / 1000).toFixed(2)} s`, times],
+  ['total blocking time', 'tbt', (value) => `${value.toFixed(0)} ms`, beyond],
+  ['bytes (all requests)', 'bytes', kib, times],
 ];
 
 export function lighthouseMedians(samples) {

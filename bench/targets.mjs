@@ -3,7 +3,7 @@
 // the same bound, so that a row shows whether its goal can be met at all on
 // those libraries and how far the app is above the floor.
 import { median, table, times } from './figures.mjs';
-import { firstScreenTargets } from './firstScreenFigures.mjs';
+import { beyond, firstScreenTargets } from './firstScreenFigures.mjs';
 
 /**
  * The targets ({ label, measured, floor, bound, unit }) of one run: `unit` "times" for a
@@ -45,7 +45,7 @@ export function collectTargets({ pages, sizes, lists, history }) {
 
 const value = (unit, figure) => {
   if (figure === Infinity) return 'never';
-  return unit === 'ms' ? `${figure >= 0 ? '+' : '−'}${Math.abs(figure).toFixed(0)} ms` : times(figure, 1);
+  return unit === 'ms' ? beyond(figure, 0) : times(figure, 1);
 };
 const meets = (figure, bound) => (bound == null || figure == null ? '' : figure <= bound ? 'met' : 'not met');
 
