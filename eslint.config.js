@@ -61,8 +61,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's Text itself.
-    files: ['src/view/common/appText.tsx'],
+    // The app's Text itself, and the icons' glyphs, which are set in their icon fonts.
+    files: ['src/view/common/appText.tsx', 'src/view/common/icons/glyphSet.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SCREENS_SEE_PORTS, NO_SDK] }] },
   },
   {

@@ -50,7 +50,7 @@ export async function main(): Promise<void> {
   sl.registerSingleton(FirstScreenDecision, watchedValue<Loading<FirstScreen>>(PENDING));
   registerFoundations();
   // The faces swap in when they arrive: the first screen never waits for them.
-  loadAppFonts().catch((error: unknown) => log.warn('Loading the Roboto faces failed', error));
+  loadAppFonts().catch((error: unknown) => log.warn('Loading the icon fonts failed', error));
   registerRootComponent(AppShell);
   try {
     await initTranslations();
