@@ -9,6 +9,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { prepareFonts } = require('./scripts/fonts/prepare.cjs');
 const { hintChunks, withEagerCompile } = require('./scripts/metro/eagerCompile.cjs');
+const { libraryResolution } = require('./scripts/metro/libraryRules.cjs');
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [hintChunks] });
 const DATA_MODULE = 'scorvane-demo-data';
@@ -27,30 +28,17 @@ config.transformerPath = transformerPath;
 config.transformer.scorvaneDemoData = embedded ? path.relative(__dirname, dataFile).split(path.sep).join('/') : null;
 config.transformer.scorvaneTransformHash = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
 
-// The Firestore SDK's regular-expression engine serves only pipeline expressions, which the app never runs.
-const regexEngineLeftOut = path.resolve(__dirname, 'src/platform/database/regexEngineLeftOut.ts');
-
 // Icon fonts cut down to the app's glyphs stand in for the packages' own; Paper's
-// icons come from the app's set, so the full set's glyph map stays out too.
+// icons come from the app's set (scripts/metro/libraryRules.cjs, with Reanimated
+// left off phones and Firestore's regular-expression engine left out).
 const { iconFonts } = prepareFonts(__dirname);
 const appIconSet = path.resolve(__dirname, 'src/view/common/icons/paperIconSet.ts');
-const PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-const COMMUNITY_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-
-// Nothing in the app animates with Reanimated: the phone's drawer runs on React Native's own
-// animation. The gesture handler and the screens library still ask for it where it is installed
-// (the drawer layout's web drawer has it as a peer), and fall back without it; on the phone it
-// would be close to a quarter of the bundle's JavaScript.
-const NOT_ON_PHONES = new Set(['react-native-reanimated', 'react-native-worklets']);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web' && NOT_ON_PHONES.has(moduleName)) return { type: 'empty' };
   if (moduleName === DATA_MODULE) return embedded ? { type: 'sourceFile', filePath: dataFile } : { type: 'empty' };
-  if (moduleName === 're2js') return { type: 'sourceFile', filePath: regexEngineLeftOut };
-  if (COMMUNITY_SET.test(moduleName) && PAPER.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: appIconSet };
-  }
+  const library = libraryResolution(context, moduleName, platform, appIconSet);
+  if (library) return library;
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && leftOut.has(resolution.filePath)) return { type: 'empty' };
   const iconFont = resolution.type === 'assetFiles' ? iconFonts[resolution.filePaths[0]] : undefined;

@@ -2,13 +2,15 @@
 // without among the libraries the app is pinned to, and none of the app's code.
 // React Navigation's native stack with one screen (no header, as the app's),
 // i18next and react-i18next set up as the app sets them up on its English file,
-// one translated text in Paper set in the app's Roboto (the app's Paper theme,
-// its one module the page takes), in the app's own index.html with its Roboto
+// one translated text in Paper set in the app's Roboto, in the app's own
+// index.html with its Roboto
 // faces and font preload. On Android it also carries what the release bundle
 // cannot start without: the Firebase SDK (app, auth kept in AsyncStorage,
 // Firestore with a live listener) and the gesture handler's root view (the
-// drawer's swipe). It is built as the app is: the app's Metro rules for the
-// Firebase SDK and for phones, icon fonts only for the glyphs drawn (none).
+// drawer's swipe). It is built as the app is (bench/scratchProject.mjs), and
+// draws no icon. Of the app it takes only what sets those libraries up, so that
+// they are set up as the app's are: its Paper theme, the way its translation
+// files become i18next's tables, and i18next's lookup options.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { scratchMetroConfig, writeScratchProject } from './scratchProject.mjs';
@@ -38,7 +40,7 @@ export function floorShell(appShell) {
   return appShell;
 }
 
-// The app's set-up of i18next (src/i18n/i18n.ts), for English: the file flattened to dotted keys.
+// The app's set-up of i18next (src/i18n/i18n.ts), for English.
 const INDEX = (repoRoot) => [
   "import { DarkTheme, NavigationContainer } from '@react-navigation/native';",
   "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
@@ -50,26 +52,16 @@ const INDEX = (repoRoot) => [
   "import { PaperProvider, Text } from 'react-native-paper';",
   "import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';",
   `import en from ${JSON.stringify(path.join(repoRoot, 'assets/translations/en.json'))};`,
+  `import { flattenCatalogue, LOOKUP_OPTIONS } from ${JSON.stringify(path.join(repoRoot, 'src/i18n/catalogue'))};`,
   `import { appTheme } from ${JSON.stringify(path.join(repoRoot, 'src/view/common/theme'))};`,
   "import { Root } from './root';",
   '',
   'const i18n = createInstance();',
-  'function flatten(node, prefix, table) {',
-  '  for (const [name, value] of Object.entries(node)) {',
-  "    if (typeof value === 'string') table[prefix + name] = value;",
-  "    else if (value && typeof value === 'object') flatten(value, `${prefix}${name}.`, table);",
-  '  }',
-  '  return table;',
-  '}',
   'const ready = i18n.use(initReactI18next).init({',
   "  lng: 'en',",
   "  supportedLngs: ['en'],",
-  '  fallbackLng: false,',
-  "  resources: { en: { translation: flatten(en, '', {}) } },",
-  '  keySeparator: false,',
-  '  nsSeparator: false,',
-  '  interpolation: { escapeValue: false },',
-  "  react: { useSuspense: false, bindI18n: 'languageChanged' },",
+  "  resources: { en: { translation: flattenCatalogue(en, 'en.json') } },",
+  '  ...LOOKUP_OPTIONS,',
   '});',
   '',
   'const Stack = createNativeStackNavigator();',
@@ -152,12 +144,6 @@ export function createFloorProject(dir, repoRoot) {
       `const { copyWebFaces } = require(${JSON.stringify(path.join(repoRoot, 'scripts/fonts/prepare.cjs'))});`,
       // The Roboto files index.html names, in public/fonts/ as the app's are.
       'copyWebFaces(__dirname);',
-      "const NOT_ON_PHONES = new Set(['react-native-reanimated', 'react-native-worklets']);",
-    ],
-    // The app's rules: no Reanimated on phones, and the Firestore SDK's regular-expression engine left out.
-    rules: [
-      "if (platform !== 'web' && NOT_ON_PHONES.has(moduleName)) return { type: 'empty' };",
-      `if (moduleName === 're2js') return { type: 'sourceFile', filePath: ${JSON.stringify(path.join(repoRoot, 'src/platform/database/regexEngineLeftOut.ts'))} };`,
     ],
   });
   writeScratchProject(dir, repoRoot, {

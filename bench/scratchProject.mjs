@@ -1,34 +1,30 @@
 // A page of the bench's own (the bare page, the floor page), set up in a
 // scratch directory on this repository's node_modules and built as the app is:
 // the same Metro settings (modules run when first used, the web bundle's
-// compile hint, icon fonts only for the glyphs drawn), its own index.html.
+// compile hint, the app's rules for its libraries, with icon fonts only for the
+// glyphs drawn), its own index.html.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
  * The metro.config.js of a scratch page. `setUp` are lines run first (with
- * `config` defined), `rules` lines of a resolver that returns a resolution or
- * falls through to the usual one for `moduleName` and `platform`.
+ * `config` defined).
  */
-export function scratchMetroConfig(repoRoot, { setUp = [], rules = [] } = {}) {
+export function scratchMetroConfig(repoRoot, { setUp = [] } = {}) {
   return [
     "const { getDefaultConfig } = require('expo/metro-config');",
     `const { hintChunks, withEagerCompile } = require(${JSON.stringify(path.join(repoRoot, 'scripts/metro/eagerCompile.cjs'))});`,
+    `const { libraryResolution } = require(${JSON.stringify(path.join(repoRoot, 'scripts/metro/libraryRules.cjs'))});`,
     'const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [hintChunks] });',
     // node_modules is a link into the repository: let Metro see and resolve through it.
     `config.watchFolders = [${JSON.stringify(repoRoot)}];`,
     `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
     ...setUp,
-    // The app's icon rule: fonts and glyph maps only for the icons drawn. Paper's icon set is the
-    // page's, which draws none, so no icon font reaches its exports.
-    'const PAPER = /[\\\\/]node_modules[\\\\/]react-native-paper[\\\\/]/;',
-    "const COMMUNITY_SET = /^(@expo\\/vector-icons|react-native-vector-icons)\\/MaterialCommunityIcons$/;",
+    // The app's rules for its libraries. Paper's icon set is the page's, which draws no icon,
+    // so no icon font or glyph map reaches its exports.
     'const upstream = config.resolver.resolveRequest;',
-    'config.resolver.resolveRequest = (context, moduleName, platform) => {',
-    ...rules.map((line) => `  ${line}`),
-    "  if (COMMUNITY_SET.test(moduleName) && PAPER.test(context.originModulePath)) return { type: 'sourceFile', filePath: require.resolve('./noIcons.js') };",
-    '  return (upstream ?? context.resolveRequest)(context, moduleName, platform);',
-    '};',
+    'config.resolver.resolveRequest = (context, moduleName, platform) =>',
+    "  libraryResolution(context, moduleName, platform, require.resolve('./noIcons.js')) ?? (upstream ?? context.resolveRequest)(context, moduleName, platform);",
     'const transformOptions = config.transformer.getTransformOptions;',
     'config.transformer.getTransformOptions = async (...args) => {',
     '  const options = await transformOptions(...args);',

@@ -1,4 +1,4 @@
-import type { ParseKeys } from 'i18next';
+import type { InitOptions, ParseKeys } from 'i18next';
 import en from '../../assets/translations/en.json';
 
 // English defines the keys: i18next types every lookup by this file, so a key
@@ -47,6 +47,16 @@ export function flattenCatalogue(file: unknown, name: string): Record<string, st
   }
   return table;
 }
+
+/** How i18next looks texts up in a table that `flattenCatalogue` made, and hands them to React. */
+export const LOOKUP_OPTIONS = {
+  // No merging with another language: a key missing here shows as itself.
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false, bindI18n: 'languageChanged' },
+} as const satisfies InitOptions;
 
 let englishKeys: ReadonlySet<string> | undefined;
 

@@ -4,7 +4,7 @@ import { failed, PENDING, ready, type Loading } from '../loading';
 import { Preferences } from '../platform/preferences';
 import { sl } from '../serviceLocator';
 import { watchedValue } from '../watchedValue';
-import { flattenCatalogue, TranslationLoadError, type TranslationKey } from './catalogue';
+import { flattenCatalogue, LOOKUP_OPTIONS, TranslationLoadError, type TranslationKey } from './catalogue';
 import { isSupportedLanguage, START_LANGUAGE, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 import { bundledTranslations, type TranslationSource } from './translationFiles';
 
@@ -49,13 +49,8 @@ export async function initTranslations(options: { source?: TranslationSource } =
   await i18n.use(initReactI18next).init({
     lng: language,
     supportedLngs: [...SUPPORTED_LANGUAGES],
-    // No merging with another language: a key missing here shows as itself.
-    fallbackLng: false,
     resources: { [language]: { [NAMESPACE]: table } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false, bindI18n: 'languageChanged' },
+    ...LOOKUP_OPTIONS,
   });
   translations.set(ready(language));
 }
